@@ -1,0 +1,6 @@
+export const UiMessageType = {
+  ERROR: 'error',
+  SUCCESS: 'success',
+} as const;
+
+export type UiMessageTypeValue = (typeof UiMessageType)[keyof typeof UiMessageType];

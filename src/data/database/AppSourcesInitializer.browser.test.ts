@@ -1,0 +1,73 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { appTagRepository } from '../repository/AppTagRepositoryService';
+import { scanResultRepository } from '../repository/ScanResultRepositoryService';
+import { appDataSource } from './appDataSource';
+import { AppSourcesInitializer } from './AppSourcesInitializer';
+import { whenBrowserStoreSaved } from './BrowserStorePersister';
+import { AppTagEntity, ScanResultEntity } from './entities';
+import { appTables } from './tables';
+
+async function saveScan(text: string, tags: AppTagEntity[] = []) {
+  const scan = new ScanResultEntity();
+  scan.scannedText = text;
+  scan.tags = tags;
+  return scanResultRepository().saveItem(scan);
+}
+
+async function saveTag(name: string) {
+  const tag = new AppTagEntity();
+  tag.name = name;
+  tag.color = '#a221ed';
+  return appTagRepository().saveItem(tag);
+}
+
+describe('database start-up in the browser store', () => {
+  beforeAll(async () => {
+    await AppSourcesInitializer.Instance.mustInitializeAppSources();
+  });
+
+  it('creates the six tables in their fixed order', async () => {
+    const rows: { name: string }[] = await appDataSource.query(
+      "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY rowid",
+    );
+    expect(rows.map((row) => row.name)).toEqual(appTables.map((table) => table.name));
+  });
+
+  it('runs the data source with foreign keys switched on', async () => {
+    await whenBrowserStoreSaved();
+    const [row] = await appDataSource.query('PRAGMA foreign_keys');
+    expect(row.foreign_keys).toBe(1);
+  });
+
+  it('deletes the links of a deleted scan and keeps scans of a deleted tag', async () => {
+    const [work, home] = [await saveTag('fk-work'), await saveTag('fk-home')];
+    const doomed = await saveScan('doomed', [work, home]);
+    const kept = await saveScan('kept', [work]);
+
+    await scanResultRepository().deleteByID(doomed.id);
+    const links = (scanId: number) =>
+      appDataSource.query(
+        'SELECT tag_id FROM kelsa_scanned_result_and_app_tag_join WHERE scanned_text_id = ?',
+        [scanId],
+      );
+    expect(await links(doomed.id)).toEqual([]);
+
+    await appTagRepository().deleteByID(work.id);
+    expect(await links(kept.id)).toEqual([]);
+    const stillThere = await appDataSource.query('SELECT id FROM kelsa_scan_result WHERE id = ?', [
+      kept.id,
+    ]);
+    expect(stillThere).toHaveLength(1);
+  });
+
+  it('lets the database write both times as UTC text without fractions', async () => {
+    const saved = await saveScan('timestamps');
+    const [row] = await appDataSource.query(
+      'SELECT created_at, updated_at FROM kelsa_scan_result WHERE id = ?',
+      [saved.id],
+    );
+    expect(row.created_at).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    expect(row.updated_at).toBe(row.created_at);
+    expect(saved.createdAt.toISOString()).toBe(`${row.created_at.replace(' ', 'T')}.000Z`);
+  });
+});

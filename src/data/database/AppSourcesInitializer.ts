@@ -1,0 +1,92 @@
+import type { SQLiteDBConnection } from '@capacitor-community/sqlite';
+import { defineCustomElements as defineBrowserStoreElement } from 'jeep-sqlite/loader';
+import { AppEnv } from '@/core/AppEnv';
+import { UiMessage } from '@/core/results/UiMessage';
+import { ObjectUtils } from '@/core/utils/ObjectUtils';
+import { PlatformUtils } from '@/core/utils/PlatformUtils';
+import { appDataSources } from './appDataSource';
+import { saveBrowserStore } from './BrowserStorePersister';
+import { sqliteConnection } from './sqliteConnection';
+import { appTables } from './tables';
+
+const BROWSER_STORE_ELEMENT = 'jeep-sqlite';
+
+export interface InitializedSources {
+  isInitialized: true;
+  db: SQLiteDBConnection;
+}
+
+export class AppSourcesInitializer {
+  private static instance: AppSourcesInitializer | undefined;
+
+  static get Instance(): AppSourcesInitializer {
+    if (ObjectUtils.isNull(AppSourcesInitializer.instance)) {
+      AppSourcesInitializer.instance = new AppSourcesInitializer();
+    }
+    return AppSourcesInitializer.instance;
+  }
+
+  /** Creates the tables when missing and connects the data source; fails with a UiMessage. */
+  async mustInitializeAppSources(): Promise<InitializedSources> {
+    const { dbName, dbVersion } = AppEnv.getDbProperties();
+    try {
+      await this.initializeForWeb();
+      const db = await this.takeOrCreateConnection(dbName, dbVersion);
+      await db.open();
+      for (const table of appTables) {
+        const result = await db.execute(table.createQuery);
+        if ((result.changes?.changes ?? 0) < 0) {
+          throw new Error(`Error: execute failed for ${table.name}`);
+        }
+      }
+      // The data source opens a connection of its own to the same database.
+      await sqliteConnection.closeConnection(dbName, false);
+      for (const dataSource of appDataSources) {
+        console.log('destroy the previous connection ...');
+        if (!dataSource.isInitialized) {
+          console.log('data source not initialized. Initializing');
+          await dataSource.initialize();
+          // The driver asks for foreign keys through a statement that the SQLite plugin wraps in a
+          // transaction, where SQLite ignores the pragma; the cascades of the join table need it.
+          await dataSource.query('PRAGMA foreign_keys = ON');
+        }
+      }
+      // A failed export here is retried by the next committed write, so start-up does not wait.
+      this.saveToStoreForWeb().catch((error) => console.error('saveToStoreForWeb', error));
+      return { isInitialized: true, db };
+    } catch (error) {
+      console.error('app initialization failed ', error);
+      throw UiMessage.createFromCatchError(error);
+    }
+  }
+
+  async initializeForWeb(): Promise<void> {
+    if (!PlatformUtils.isRunningOnWebApp()) {
+      return;
+    }
+    await defineBrowserStoreElement(window);
+    document.body.querySelectorAll(BROWSER_STORE_ELEMENT).forEach((element) => element.remove());
+    document.body.appendChild(document.createElement(BROWSER_STORE_ELEMENT));
+    await customElements.whenDefined(BROWSER_STORE_ELEMENT);
+    await sqliteConnection.initWebStore();
+  }
+
+  async saveToStoreForWeb(): Promise<void> {
+    if (!PlatformUtils.isRunningOnWebApp()) {
+      return;
+    }
+    await saveBrowserStore();
+  }
+
+  private async takeOrCreateConnection(
+    dbName: string,
+    dbVersion: number,
+  ): Promise<SQLiteDBConnection> {
+    const consistency = await sqliteConnection.checkConnectionsConsistency();
+    const known = await sqliteConnection.isConnection(dbName, false);
+    if (consistency.result && known.result) {
+      return sqliteConnection.retrieveConnection(dbName, false);
+    }
+    return sqliteConnection.createConnection(dbName, false, 'no-encryption', dbVersion, false);
+  }
+}

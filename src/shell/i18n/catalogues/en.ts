@@ -1,0 +1,8 @@
+export const en = {
+  layout: {
+    tabScan: 'Scan',
+    tabHistory: 'History',
+    tabTags: 'Tags',
+    tabSettings: 'Settings',
+  },
+};

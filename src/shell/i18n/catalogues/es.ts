@@ -1,0 +1,8 @@
+export const es = {
+  layout: {
+    tabScan: 'Escanear',
+    tabHistory: 'Historial',
+    tabTags: 'Etiquetas',
+    tabSettings: 'Ajustes',
+  },
+};

@@ -1,0 +1,16 @@
+import { UiMessage } from '@/core/results/UiMessage';
+import { useUiMessageStore } from '@/core/results/uiMessageStore';
+import { AppSourcesInitializer } from '@/data/database/AppSourcesInitializer';
+import { RouteNames } from '../router/routeNames';
+import type { StartupStep } from './StartupContext';
+
+export const databaseStartupStep: StartupStep = async ({ router, store }) => {
+  try {
+    await AppSourcesInitializer.Instance.mustInitializeAppSources();
+  } catch (failure) {
+    console.error('Db init error :: ', failure);
+    useUiMessageStore(store).setUiMessage(UiMessage.createFromCatchError(failure));
+    // Not awaited: the remaining steps and the mount go on while the router moves.
+    void router.push({ name: RouteNames.initializationFailed });
+  }
+};
