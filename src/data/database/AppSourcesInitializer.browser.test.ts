@@ -71,3 +71,51 @@ describe('database start-up in the browser store', () => {
     expect(saved.createdAt.toISOString()).toBe(`${row.created_at.replace(' ', 'T')}.000Z`);
   });
 });
+
+describe('browser store persistence', () => {
+  beforeAll(async () => {
+    if (!appDataSource.isInitialized) {
+      await AppSourcesInitializer.Instance.mustInitializeAppSources();
+    }
+  });
+
+  async function storedFile(): Promise<Uint8Array> {
+    return new Promise((resolve, reject) => {
+      const open = indexedDB.open('jeepSqliteStore');
+      open.onerror = () => reject(open.error);
+      open.onsuccess = () => {
+        const request = open.result
+          .transaction('databases')
+          .objectStore('databases')
+          .get('3SQLite.db');
+        request.onsuccess = () => resolve(request.result as Uint8Array);
+        request.onerror = () => reject(request.error);
+      };
+    });
+  }
+
+  const holds = (file: Uint8Array, text: string) =>
+    new TextDecoder('utf-8', { fatal: false }).decode(file).includes(text);
+
+  it('has exported a committed write to IndexedDB by the time the write resolves', async () => {
+    const marker = `persisted-${crypto.randomUUID()}`;
+    await saveScan(marker);
+    expect(holds(await storedFile(), marker)).toBe(true);
+  });
+
+  it('rolls a failed save back entirely, in memory and in the stored file', async () => {
+    const marker = `rolled-back-${crypto.randomUUID()}`;
+    const existing = await saveTag(`taken-${crypto.randomUUID()}`);
+    const clash = Object.assign(new AppTagEntity(), { name: existing.name, color: null });
+    // The scan row is written first; the cascaded tag then breaks the unique name in the same
+    // transaction.
+    await expect(saveScan(marker, [clash])).rejects.toThrow();
+    const left = await appDataSource.query(
+      'SELECT id FROM kelsa_scan_result WHERE scanned_text = ?',
+      [marker],
+    );
+    expect(left).toEqual([]);
+    await saveScan('a later write exports the store again');
+    expect(holds(await storedFile(), marker)).toBe(false);
+  });
+});
