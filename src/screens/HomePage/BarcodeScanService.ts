@@ -1,0 +1,35 @@
+import { AppException } from '@/core/results/AppException';
+import { ScanMessages } from '@/core/results/MessageCodes';
+import { OperationResult } from '@/core/results/OperationResult';
+import { ObjectUtils } from '@/core/utils/ObjectUtils';
+import { appCameraScanner } from './camera/appCameraScanner';
+import type { CameraScanner } from './camera/CameraScanner';
+
+/** The app's only caller of the camera scanner: one scan in, one result out, never a rejection. */
+export class BarcodeScanService {
+  private static instance: BarcodeScanService | undefined;
+
+  static get Instance(): BarcodeScanService {
+    if (ObjectUtils.isNull(BarcodeScanService.instance)) {
+      BarcodeScanService.instance = new BarcodeScanService(appCameraScanner);
+    }
+    return BarcodeScanService.instance;
+  }
+
+  constructor(private readonly scanner: CameraScanner) {}
+
+  /** Valid with the text exactly as read (blanks included), or invalid with SCANNING_FAILED. */
+  async scanBarcode(): Promise<OperationResult<string>> {
+    try {
+      const text = (await this.scanner.scanOne())?.text;
+      if (typeof text === 'string' && text !== '') {
+        return OperationResult.builder<string>().addReturnedValue(text).build();
+      }
+    } catch (error) {
+      console.error('Scan error', error);
+    }
+    return OperationResult.builder<string>()
+      .addException(new AppException(ScanMessages.SCANNING_FAILED))
+      .build();
+  }
+}

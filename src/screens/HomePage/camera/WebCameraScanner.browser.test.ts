@@ -1,0 +1,168 @@
+import type { WriteInputBarcodeFormat } from 'zxing-wasm/writer';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { appLocalization } from '@/shell/i18n/appLocalization';
+import { codeSymbol, drawCode } from './testing/codePictures';
+import { WebCameraScanner } from './WebCameraScanner';
+
+/** A camera that films a canvas: a generated code, or a blank page. */
+interface CanvasCamera {
+  stream: MediaStream;
+  opened: ReturnType<typeof vi.fn<() => Promise<MediaStream>>>;
+}
+
+const cameras: { stop(): void }[] = [];
+
+async function canvasCamera(code?: { text: string; format: WriteInputBarcodeFormat }) {
+  const canvas = document.createElement('canvas');
+  canvas.width = 640;
+  canvas.height = 480;
+  const context = canvas.getContext('2d')!;
+  const symbol = code ? await codeSymbol(code.text, code.format) : undefined;
+  const paint = () => {
+    if (symbol) {
+      drawCode(context, symbol);
+    } else {
+      context.fillStyle = '#fff';
+      context.fillRect(0, 0, canvas.width, canvas.height);
+    }
+  };
+  paint();
+  // Repainting keeps the captured track delivering frames.
+  const repaint = setInterval(paint, 50);
+  cameras.push({ stop: () => clearInterval(repaint) });
+  const stream = canvas.captureStream(20);
+  const camera: CanvasCamera = { stream, opened: vi.fn(async () => stream) };
+  return camera;
+}
+
+const overlays = () => document.querySelectorAll('[data-testid="camera-scanner"]');
+const cancelButton = () =>
+  document.querySelector<HTMLButtonElement>('[data-testid="camera-scanner-cancel"]');
+const allEnded = (stream: MediaStream) =>
+  stream.getTracks().every((track) => track.readyState === 'ended');
+
+async function cancelOnceShown(): Promise<void> {
+  await vi.waitFor(() => expect(cancelButton()).not.toBeNull());
+  cancelButton()!.click();
+}
+
+describe('WebCameraScanner', () => {
+  afterEach(() => {
+    cameras.splice(0).forEach((camera) => camera.stop());
+  });
+
+  it.each<[string, string, WriteInputBarcodeFormat]>([
+    ['a URL in a QR code', 'https://example.com/products?id=42&lang=en#top', 'QRCode'],
+    [
+      'a long text with emoji and accents',
+      'Crème brûlée für Zoë, señor! 😀🎉 Ça va très bien. '.repeat(6),
+      'QRCode',
+    ],
+    ['a text with a control byte', 'ABC\u001dDEF\u0007ghi', 'QRCode'],
+    ['an EAN-13', '4006381333931', 'EAN13'],
+  ])('reads %s exactly and switches the camera off', async (_case, text, format) => {
+    const camera = await canvasCamera({ text, format });
+    const answer = await new WebCameraScanner(camera.opened).scanOne();
+    expect(answer).toEqual({ text });
+    expect(allEnded(camera.stream)).toBe(true);
+    expect(overlays()).toHaveLength(0);
+  });
+
+  it('shows the camera full screen with a frame guide and a translated Cancel button', async () => {
+    const camera = await canvasCamera();
+    const scan = new WebCameraScanner(camera.opened).scanOne();
+    await vi.waitFor(() => expect(overlays()).toHaveLength(1));
+    const overlay = overlays()[0] as HTMLElement;
+    const box = overlay.getBoundingClientRect();
+    expect([box.left, box.top, box.width, box.height]).toEqual([
+      0,
+      0,
+      window.innerWidth,
+      window.innerHeight,
+    ]);
+    expect(overlay.querySelector('video')).not.toBeNull();
+    expect(overlay.querySelector('[data-testid="camera-scanner-guide"]')).not.toBeNull();
+    expect(cancelButton()!.textContent).toBe(appLocalization.global.t('common.cancel'));
+    expect(document.activeElement).toBe(cancelButton());
+    cancelButton()!.click();
+    await expect(scan).resolves.toEqual({});
+  });
+
+  it('gives the empty answer on Cancel while nothing readable is filmed', async () => {
+    const camera = await canvasCamera();
+    const scan = new WebCameraScanner(camera.opened).scanOne();
+    await vi.waitFor(() =>
+      expect(overlays()[0]?.querySelector('video')?.readyState).toBeGreaterThanOrEqual(2),
+    );
+    // Let the decoder look at a good number of blank frames first.
+    await new Promise((resolve) => setTimeout(resolve, 800));
+    cancelButton()!.click();
+    await expect(scan).resolves.toEqual({});
+    expect(allEnded(camera.stream)).toBe(true);
+    expect(overlays()).toHaveLength(0);
+  });
+
+  it('cancels with the Escape key too', async () => {
+    const camera = await canvasCamera();
+    const scan = new WebCameraScanner(camera.opened).scanOne();
+    await vi.waitFor(() => expect(overlays()).toHaveLength(1));
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    await expect(scan).resolves.toEqual({});
+    expect(overlays()).toHaveLength(0);
+  });
+
+  it('switches off a camera that only answers after the user cancelled', async () => {
+    const camera = await canvasCamera();
+    let grant: () => void = () => undefined;
+    const slowCamera = () =>
+      new Promise<MediaStream>((resolve) => (grant = () => resolve(camera.stream)));
+    const scan = new WebCameraScanner(slowCamera).scanOne();
+    await cancelOnceShown();
+    await expect(scan).resolves.toEqual({});
+    expect(overlays()).toHaveLength(0);
+    grant();
+    await vi.waitFor(() => expect(allEnded(camera.stream)).toBe(true));
+  });
+
+  it.each([
+    ['a refused permission', 'NotAllowedError'],
+    ['no camera', 'NotFoundError'],
+  ])('gives the empty answer for %s and removes the view', async (_case, name) => {
+    const refused = vi.fn(async (): Promise<MediaStream> => {
+      throw new DOMException('camera refused', name);
+    });
+    await expect(new WebCameraScanner(refused).scanOne()).resolves.toEqual({});
+    expect(overlays()).toHaveLength(0);
+  });
+
+  it('passes an unexpected camera failure on, after removing the view', async () => {
+    const broken = async (): Promise<MediaStream> => {
+      throw new DOMException('the camera is busy', 'NotReadableError');
+    };
+    await expect(new WebCameraScanner(broken).scanOne()).rejects.toThrow('the camera is busy');
+    expect(overlays()).toHaveLength(0);
+  });
+
+  it('joins a scan that runs instead of opening a second camera view', async () => {
+    const camera = await canvasCamera();
+    const scanner = new WebCameraScanner(camera.opened);
+    const first = scanner.scanOne();
+    await vi.waitFor(() => expect(overlays()).toHaveLength(1));
+    const second = scanner.scanOne();
+    expect(second).toBe(first);
+    expect(overlays()).toHaveLength(1);
+    expect(camera.opened).toHaveBeenCalledOnce();
+
+    cancelButton()!.click();
+    await expect(second).resolves.toEqual({});
+    expect(allEnded(camera.stream)).toBe(true);
+    expect(overlays()).toHaveLength(0);
+
+    // Once it is over, the next call is a new scan with the camera opened afresh.
+    const next = scanner.scanOne();
+    expect(next).not.toBe(first);
+    await cancelOnceShown();
+    await expect(next).resolves.toEqual({});
+    expect(camera.opened).toHaveBeenCalledTimes(2);
+  });
+});

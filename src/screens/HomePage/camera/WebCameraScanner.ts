@@ -1,0 +1,135 @@
+import { appLocalization } from '@/shell/i18n/appLocalization';
+import { CameraOverlay } from './CameraOverlay';
+import type { CameraScanner, ScanAnswer } from './CameraScanner';
+import { FrameDecoderWorker } from './FrameDecoderWorker';
+import { joinRunningScan } from './joinRunningScan';
+
+export type OpenCamera = () => Promise<MediaStream>;
+
+/** Camera failures that mean "nothing to scan with", answered like a cancel rather than an error. */
+const NO_CAMERA_ERRORS = new Set([
+  'NotAllowedError',
+  'SecurityError',
+  'NotFoundError',
+  'OverconstrainedError',
+]);
+
+const isNamedError = (error: unknown, names: Set<string>) =>
+  error instanceof Error && names.has(error.name);
+
+const PERMISSION_REFUSALS = new Set(['NotAllowedError', 'SecurityError']);
+
+/** The back camera when there is one, else any camera. */
+export const openBackCamera: OpenCamera = async () => {
+  const media = navigator.mediaDevices as MediaDevices | undefined;
+  if (!media) {
+    throw new DOMException('this page has no access to cameras', 'NotFoundError');
+  }
+  try {
+    return await media.getUserMedia({ video: { facingMode: 'environment' } });
+  } catch (error) {
+    // Asking again after a refusal would only prompt the user a second time.
+    if (isNamedError(error, PERMISSION_REFUSALS)) {
+      throw error;
+    }
+    return media.getUserMedia({ video: true });
+  }
+};
+
+/** Frames larger than this are scaled down before decoding: enough for any code held to the lens. */
+const MAX_FRAME_SIDE = 1280;
+/** A breather between frames, so an idle scan does not keep a core busy. */
+const FRAME_GAP_MS = 30;
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function stopTracks(stream: MediaStream): void {
+  for (const track of stream.getTracks()) {
+    track.stop();
+  }
+}
+
+function grabFrame(video: HTMLVideoElement): Promise<ImageBitmap> | undefined {
+  const { videoWidth: width, videoHeight: height } = video;
+  if (video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA || width === 0 || height === 0) {
+    return undefined;
+  }
+  const scale = Math.min(1, MAX_FRAME_SIDE / Math.max(width, height));
+  if (scale === 1) {
+    return createImageBitmap(video);
+  }
+  return createImageBitmap(video, {
+    resizeWidth: Math.round(width * scale),
+    resizeHeight: Math.round(height * scale),
+    resizeQuality: 'medium',
+  });
+}
+
+/**
+ * Scans in the browser: a full-screen camera view over the page, its frames decoded in a worker
+ * one at a time, until a code with text is read or the user cancels. Whatever ends the scan, the
+ * camera is switched off and the view removed.
+ */
+export class WebCameraScanner implements CameraScanner {
+  readonly scanOne: () => Promise<ScanAnswer> = joinRunningScan(() => this.scanWithCamera());
+
+  private readonly decoder = new FrameDecoderWorker();
+
+  constructor(private readonly openCamera: OpenCamera = openBackCamera) {}
+
+  private async scanWithCamera(): Promise<ScanAnswer> {
+    const { t } = appLocalization.global;
+    const overlay = CameraOverlay.show({ cancel: t('common.cancel'), title: t('homePage.title') });
+    const session = new AbortController();
+    const cancelled = overlay.cancelled.then((): ScanAnswer => ({}));
+    const camera = this.openCamera();
+    let stream: MediaStream | undefined;
+
+    const readFromCamera = async (): Promise<ScanAnswer> => {
+      stream = await camera;
+      if (session.signal.aborted) {
+        return {};
+      }
+      await overlay.play(stream);
+      const text = await this.firstCode(overlay.video, session.signal);
+      return text === undefined ? {} : { text };
+    };
+
+    try {
+      return await Promise.race([readFromCamera(), cancelled]);
+    } catch (error) {
+      if (isNamedError(error, NO_CAMERA_ERRORS)) {
+        return {};
+      }
+      throw error;
+    } finally {
+      session.abort();
+      overlay.remove();
+      if (stream) {
+        stopTracks(stream);
+      } else {
+        // The user gave up before the camera answered: switch it off as soon as it does.
+        camera.then(stopTracks, () => undefined);
+      }
+    }
+  }
+
+  private async firstCode(
+    video: HTMLVideoElement,
+    signal: AbortSignal,
+  ): Promise<string | undefined> {
+    while (!signal.aborted) {
+      const frame = await grabFrame(video);
+      if (frame && signal.aborted) {
+        frame.close();
+      } else if (frame) {
+        const text = await this.decoder.decode(frame);
+        if (text) {
+          return text;
+        }
+      }
+      await pause(FRAME_GAP_MS);
+    }
+    return undefined;
+  }
+}

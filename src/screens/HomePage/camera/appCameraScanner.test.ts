@@ -1,0 +1,114 @@
+import type { ScanResult } from '@capacitor-mlkit/barcode-scanning';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+// The device's scanner plugin is the one thing doubled here: it only works inside the apps.
+const plugin = vi.hoisted(() => ({
+  requestPermissions: vi.fn(),
+  isGoogleBarcodeScannerModuleAvailable: vi.fn(),
+  installGoogleBarcodeScannerModule: vi.fn(),
+  scan: vi.fn(),
+}));
+vi.mock('@capacitor-mlkit/barcode-scanning', () => ({ BarcodeScanner: plugin }));
+
+type PlatformName = 'ANDROID' | 'IOS' | 'WEB';
+
+/** The scanner as the app picks it when its modules load on the given platform. */
+async function scannerOn(platform: PlatformName) {
+  vi.resetModules();
+  // The fresh module registry has its own PlatformUtils: the platform is forced on that one.
+  const { AppPlatform, PlatformUtils } = await import('@/core/utils/PlatformUtils');
+  PlatformUtils.forcePlatformForTests(AppPlatform[platform]);
+  const { appCameraScanner } = await import('./appCameraScanner');
+  return appCameraScanner;
+}
+
+const scanned = (...rawValues: string[]): ScanResult =>
+  ({ barcodes: rawValues.map((rawValue) => ({ rawValue })) }) as ScanResult;
+
+describe('the camera scanner chosen for the platform', () => {
+  beforeEach(() => {
+    vi.resetAllMocks();
+    plugin.requestPermissions.mockResolvedValue({ camera: 'granted' });
+    plugin.isGoogleBarcodeScannerModuleAvailable.mockResolvedValue({ available: true });
+    plugin.installGoogleBarcodeScannerModule.mockResolvedValue(undefined);
+    plugin.scan.mockResolvedValue(scanned('first', 'second'));
+  });
+
+  it.each<PlatformName>(['ANDROID', 'IOS'])(
+    'on %s asks for the camera, then scans every format and answers the first code',
+    async (platform) => {
+      const scanner = await scannerOn(platform);
+      await expect(scanner.scanOne()).resolves.toEqual({ text: 'first' });
+      expect(plugin.requestPermissions).toHaveBeenCalledOnce();
+      expect(plugin.scan).toHaveBeenCalledExactlyOnceWith({ formats: [] });
+      expect(plugin.requestPermissions.mock.invocationCallOrder[0]).toBeLessThan(
+        plugin.scan.mock.invocationCallOrder[0]!,
+      );
+    },
+  );
+
+  it('checks for the Google scanner module on Android only', async () => {
+    await (await scannerOn('IOS')).scanOne();
+    expect(plugin.isGoogleBarcodeScannerModuleAvailable).not.toHaveBeenCalled();
+    await (await scannerOn('ANDROID')).scanOne();
+    expect(plugin.isGoogleBarcodeScannerModuleAvailable).toHaveBeenCalledOnce();
+  });
+
+  it('installs a missing scanner module on Android and reads nothing meanwhile', async () => {
+    plugin.isGoogleBarcodeScannerModuleAvailable.mockResolvedValue({ available: false });
+    const scanner = await scannerOn('ANDROID');
+    await expect(scanner.scanOne()).resolves.toEqual({});
+    expect(plugin.installGoogleBarcodeScannerModule).toHaveBeenCalledOnce();
+    expect(plugin.scan).not.toHaveBeenCalled();
+  });
+
+  it.each(['denied', 'prompt', 'prompt-with-rationale'])(
+    'reads nothing and opens no scanner when the camera permission is %s',
+    async (camera) => {
+      plugin.requestPermissions.mockResolvedValue({ camera });
+      const scanner = await scannerOn('ANDROID');
+      await expect(scanner.scanOne()).resolves.toEqual({});
+      expect(plugin.scan).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each<[string, () => Promise<ScanResult>, unknown]>([
+    ['no code', async () => scanned(), {}],
+    ['the user closing the scanner', async () => Promise.reject(new Error('scan canceled.')), {}],
+  ])('answers %s with the empty answer', async (_case, scan, answer) => {
+    plugin.scan.mockImplementation(scan);
+    const scanner = await scannerOn('IOS');
+    await expect(scanner.scanOne()).resolves.toEqual(answer);
+  });
+
+  it('lets any other failure of the scanner through', async () => {
+    plugin.scan.mockRejectedValue(new Error('camera is in use'));
+    const scanner = await scannerOn('ANDROID');
+    await expect(scanner.scanOne()).rejects.toThrow('camera is in use');
+  });
+
+  it('joins a scan that is still running instead of opening the scanner twice', async () => {
+    let finish: (result: ScanResult) => void = () => undefined;
+    plugin.scan.mockReturnValue(new Promise<ScanResult>((resolve) => (finish = resolve)));
+    const scanner = await scannerOn('ANDROID');
+
+    const first = scanner.scanOne();
+    const second = scanner.scanOne();
+    await vi.waitFor(() => expect(plugin.scan).toHaveBeenCalled());
+    finish(scanned('shared'));
+
+    await expect(first).resolves.toEqual({ text: 'shared' });
+    await expect(second).resolves.toEqual({ text: 'shared' });
+    expect(plugin.requestPermissions).toHaveBeenCalledOnce();
+    expect(plugin.scan).toHaveBeenCalledOnce();
+
+    plugin.scan.mockResolvedValue(scanned('next'));
+    await expect(scanner.scanOne()).resolves.toEqual({ text: 'next' });
+  });
+
+  it('uses the browser camera, never the device plugin, in a browser', async () => {
+    const scanner = await scannerOn('WEB');
+    const { WebCameraScanner } = await import('./WebCameraScanner');
+    expect(scanner).toBeInstanceOf(WebCameraScanner);
+  });
+});
