@@ -1,0 +1,42 @@
+import { defineStore } from 'pinia';
+import { ref } from 'vue';
+import { AppSettingKey } from '@/data/settings/AppSettingKey';
+import { applyTheme } from '../theme/applyTheme';
+import { useApplicationSettings } from './useApplicationSettings';
+
+const DARK_BY_DEFAULT = true;
+
+/** The theme flag: stored under DARK_MODE_OPTION, dark unless the user turned it off. */
+export const useDarkModeStore = defineStore('useDarkModeStore', () => {
+  const isDarkMode = ref(false);
+  const { setApplicationSettings, getApplicationSettingOrDefault } = useApplicationSettings();
+
+  /** The flag itself, for a switch to bind to; writing it neither stores nor applies anything. */
+  function getDarkModeStatus() {
+    return isDarkMode;
+  }
+
+  async function setDarkMode(isDark: boolean): Promise<void> {
+    try {
+      await setApplicationSettings(AppSettingKey.DARK_MODE_OPTION, isDark);
+      isDarkMode.value = isDark;
+      applyTheme(isDark);
+    } catch (error) {
+      console.error('setDarkMode', error);
+    }
+  }
+
+  /** The load at mount: reads the stored flag and applies it. */
+  async function getAppCurrentDarkModeStatus(): Promise<boolean> {
+    const stored = await getApplicationSettingOrDefault<unknown>(
+      AppSettingKey.DARK_MODE_OPTION,
+      DARK_BY_DEFAULT,
+    );
+    // A stored value that is no boolean (edited by hand, written by something else) is no choice.
+    isDarkMode.value = typeof stored === 'boolean' ? stored : DARK_BY_DEFAULT;
+    applyTheme(isDarkMode.value);
+    return isDarkMode.value;
+  }
+
+  return { isDarkMode, getDarkModeStatus, setDarkMode, getAppCurrentDarkModeStatus };
+});
