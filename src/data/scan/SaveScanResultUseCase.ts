@@ -1,0 +1,58 @@
+import { AppEnv } from '@/core/AppEnv';
+import { GeneralMessages, ScanMessages } from '@/core/results/MessageCodes';
+import { OperationResult } from '@/core/results/OperationResult';
+import { UiMessageType } from '@/core/results/UiMessageType';
+import { BaseResultUseCase } from '@/core/usecase/BaseUseCase';
+import { ObjectUtils } from '@/core/utils/ObjectUtils';
+import { ScanResultEntity, type AppTagEntity } from '../database/entities';
+import { scanResultRepository } from '../repository/ScanResultRepositoryService';
+import { DeleteOldestScanResultUseCase } from './DeleteOldestScanResultUseCase';
+
+export interface SaveScanResultInput {
+  scannedText: string;
+  /** Stored tags, each known by its id; absent or empty for none. */
+  tags?: AppTagEntity[];
+}
+
+/** A scan carries at most this many tags (the limit on all tags together lives in AppEnv). */
+export const MAX_TAGS_PER_SCAN = 5;
+
+export class SaveScanResultUseCase extends BaseResultUseCase<SaveScanResultInput, boolean> {
+  protected async logicBefore(
+    input: SaveScanResultInput,
+  ): Promise<OperationResult<SaveScanResultInput>> {
+    if (!ObjectUtils.isNull(input.tags) && input.tags.length > MAX_TAGS_PER_SCAN) {
+      return OperationResult.builder<SaveScanResultInput>()
+        .addExceptionInfo(ScanMessages.TAG_LIMIT_EXCEEDED)
+        .build();
+    }
+    return OperationResult.builder<SaveScanResultInput>().addReturnedValue(input).build();
+  }
+
+  /**
+   * Making room and inserting are one transaction: when the insert fails, the oldest scan that gave
+   * way for it comes back, so a failed save at the cap never costs the user a stored scan.
+   */
+  protected async executeLogic(input: SaveScanResultInput): Promise<OperationResult<boolean>> {
+    try {
+      await scanResultRepository().transaction(async (repository) => {
+        if ((await repository.countAll()) >= AppEnv.getScanConstants().maxAllowedRecords) {
+          await new DeleteOldestScanResultUseCase().applyBusiness(repository);
+        }
+        const scan = new ScanResultEntity();
+        scan.scannedText = input.scannedText;
+        scan.tags = input.tags;
+        await repository.saveItem(scan);
+      });
+    } catch (error) {
+      console.error('SaveScanResult', error);
+      return OperationResult.builder<boolean>()
+        .addExceptionInfo(GeneralMessages.APP_FAILED)
+        .build();
+    }
+    return OperationResult.builder<boolean>()
+      .addReturnedValue(true)
+      .addUiMessageType({ info: ScanMessages.SAVE_SUCCESS, type: UiMessageType.SUCCESS })
+      .build();
+  }
+}

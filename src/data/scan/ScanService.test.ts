@@ -1,0 +1,191 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { clearAllTables } from '../../../tests/support/sqljsDataSource';
+import { AppException } from '@/core/results/AppException';
+import { GeneralMessages, ScanMessages } from '@/core/results/MessageCodes';
+import { appDataSource } from '../database/appDataSource';
+import { AppTagEntity } from '../database/entities';
+import { appTagRepository } from '../repository/AppTagRepositoryService';
+import { scanResultRepository } from '../repository/ScanResultRepositoryService';
+import { orderBySortModel, SORT_CREATED_DATE_DESC_MODEL } from '../repository/SortModel';
+import { DeleteOldestScanResultUseCase } from './DeleteOldestScanResultUseCase';
+import { ScanService } from './ScanService';
+
+const service = ScanService.Instance;
+
+async function storedTags(count: number): Promise<AppTagEntity[]> {
+  const tags: AppTagEntity[] = [];
+  for (let i = 0; i < count; i++) {
+    tags.push(
+      await appTagRepository().saveItem(
+        Object.assign(new AppTagEntity(), { name: `tag ${i}`, color: '#a221ed' }),
+      ),
+    );
+  }
+  return tags;
+}
+
+/** Fills the table directly, all rows stamped within the same second as the app would. */
+async function seedScans(count: number): Promise<void> {
+  for (let i = 1; i <= count; i++) {
+    await appDataSource.query(
+      "INSERT INTO kelsa_scan_result (created_at, updated_at, scanned_text) VALUES ('2024-03-05 14:07:09', '2024-03-05 14:07:09', ?)",
+      [`seed ${i}`],
+    );
+  }
+}
+
+const scanTexts = async (): Promise<string[]> =>
+  (await appDataSource.query('SELECT scanned_text FROM kelsa_scan_result ORDER BY id')).map(
+    (row: { scanned_text: string }) => row.scanned_text,
+  );
+
+const joinRows = (): Promise<{ tag_id: number; scanned_text_id: number }[]> =>
+  appDataSource.query('SELECT tag_id, scanned_text_id FROM kelsa_scanned_result_and_app_tag_join');
+
+const newestFirst = () =>
+  orderBySortModel(
+    scanResultRepository()
+      .getRepository()
+      .createQueryBuilder('scan')
+      .leftJoinAndSelect('scan.tags', 'tag'),
+    'scan',
+    SORT_CREATED_DATE_DESC_MODEL,
+  ).addOrderBy('scan.id', 'DESC');
+
+describe('ScanService on SQLite', () => {
+  beforeEach(() => clearAllTables(appDataSource));
+
+  it.each([0, 5])('saves a scan with %i tags and one link per tag', async (tagCount) => {
+    const tags = await storedTags(tagCount);
+    const result = await service.saveScanResult({ scannedText: 'hello', tags });
+    expect(result.valid).toBe(true);
+    expect(result.returnedValue).toBe(true);
+    expect(result.uiMessageResult).toEqual({ info: ScanMessages.SAVE_SUCCESS, type: 'success' });
+    expect(await scanTexts()).toEqual(['hello']);
+    expect(await joinRows()).toHaveLength(tagCount);
+  });
+
+  it('saves a scan whose tags are absent', async () => {
+    expect((await service.saveScanResult({ scannedText: 'bare' })).valid).toBe(true);
+    expect(await joinRows()).toEqual([]);
+  });
+
+  it('refuses six tags with TAG_LIMIT_EXCEEDED and writes nothing', async () => {
+    const tags = await storedTags(6);
+    const refusal = await service
+      .saveScanResult({ scannedText: 'too many', tags })
+      .catch((error: unknown) => error);
+    expect(refusal).toBeInstanceOf(AppException);
+    expect((refusal as AppException).getExceptionInformation()).toBe(
+      ScanMessages.TAG_LIMIT_EXCEEDED,
+    );
+    expect(await scanTexts()).toEqual([]);
+    expect(await joinRows()).toEqual([]);
+  });
+
+  it('stores a text again when it was saved before', async () => {
+    await service.saveScanResult({ scannedText: 'same' });
+    await service.saveScanResult({ scannedText: 'same' });
+    expect(await scanTexts()).toEqual(['same', 'same']);
+  });
+
+  it.each([
+    [49, 50, 'seed 1'],
+    [52, 52, 'seed 2'],
+  ])('with %i scans stored a save leaves %i, the first being %s', async (seeded, left, first) => {
+    await seedScans(seeded);
+    await service.saveScanResult({ scannedText: 'latest' });
+    const texts = await scanTexts();
+    expect(texts).toHaveLength(left);
+    expect(texts[0]).toBe(first);
+    expect(texts.at(-1)).toBe('latest');
+  });
+
+  it('makes the 51st save delete exactly the oldest scan and its links', async () => {
+    const [tag] = await storedTags(1);
+    await seedScans(50);
+    // Row 7 is made the oldest; its created_at is earlier than every other.
+    await appDataSource.query(
+      "UPDATE kelsa_scan_result SET created_at = '2024-03-05 14:07:08' WHERE scanned_text = 'seed 7'",
+    );
+    await appDataSource.query(
+      "INSERT INTO kelsa_scanned_result_and_app_tag_join (tag_id, scanned_text_id) SELECT ?, id FROM kelsa_scan_result WHERE scanned_text IN ('seed 7', 'seed 8')",
+      [tag!.id],
+    );
+    const result = await service.saveScanResult({ scannedText: 'newest', tags: [tag!] });
+    expect(result.valid).toBe(true);
+    const texts = await scanTexts();
+    expect(texts).toHaveLength(50);
+    expect(texts).not.toContain('seed 7');
+    expect(texts).toContain('seed 1');
+    expect(await joinRows()).toHaveLength(2);
+
+    const firstPage = await service.searchScans(newestFirst(), { pageZeroBase: 0, limit: 5 });
+    expect(firstPage.data[0]?.scannedText).toBe('newest');
+    expect(firstPage.data[0]?.tags?.map((t) => t.id)).toEqual([tag!.id]);
+    expect(firstPage.totalElements).toBe(50);
+  });
+
+  it('breaks a tie of creation times by id: the first inserted goes first', async () => {
+    await seedScans(50);
+    await service.saveScanResult({ scannedText: 'newest' });
+    await service.saveScanResult({ scannedText: 'newer still' });
+    const texts = await scanTexts();
+    expect(texts.slice(0, 2)).toEqual(['seed 3', 'seed 4']);
+    expect(texts.slice(-2)).toEqual(['newest', 'newer still']);
+  });
+
+  it('keeps all 50 scans when the insert at the cap fails', async () => {
+    const [stored] = await storedTags(1);
+    await seedScans(50);
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    // Saving the scan also inserts this unknown tag, whose name breaks the UNIQUE rule of the table.
+    const clash = Object.assign(new AppTagEntity(), { id: 999, name: stored!.name, color: null });
+    const result = await service.saveScanResult({ scannedText: 'doomed', tags: [clash] });
+    expect(result.valid).toBe(false);
+    expect(result.exception[0]?.getExceptionInformation()).toBe(GeneralMessages.APP_FAILED);
+    expect(log).toHaveBeenCalledWith('SaveScanResult', expect.anything());
+    log.mockRestore();
+    const texts = await scanTexts();
+    expect(texts).toHaveLength(50);
+    expect(texts[0]).toBe('seed 1');
+    expect(texts).not.toContain('doomed');
+  });
+
+  it('leaves an empty table alone when asked to delete the oldest', async () => {
+    const result = await new DeleteOldestScanResultUseCase().applyBusiness(undefined);
+    expect(result.valid).toBe(true);
+  });
+
+  it.each([
+    ['an id no scan has', 12345],
+    ['a list of ids', [12345, 12346]],
+  ])('deletes with %s as a valid true result', async (_label, ids) => {
+    await seedScans(1);
+    const result = await service.deleteResult(ids);
+    expect(result.valid).toBe(true);
+    expect(result.returnedValue).toBe(true);
+    expect(await scanTexts()).toEqual(['seed 1']);
+  });
+
+  it('deletes a scan together with its links', async () => {
+    const tags = await storedTags(2);
+    await service.saveScanResult({ scannedText: 'doomed', tags });
+    const [stored] = await scanResultRepository().findAll();
+    expect((await service.deleteResult(stored!.id)).valid).toBe(true);
+    expect(await scanTexts()).toEqual([]);
+    expect(await joinRows()).toEqual([]);
+    expect(await appTagRepository().countAll()).toBe(2);
+  });
+
+  it('turns an empty list of ids into APP_FAILED and logs it', async () => {
+    await seedScans(1);
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const result = await service.deleteResult([]);
+    expect(result.valid).toBe(false);
+    expect(result.exception[0]?.getExceptionInformation()).toBe(GeneralMessages.APP_FAILED);
+    expect(log).toHaveBeenCalledWith('ScanService - delete err ', expect.any(Error));
+    log.mockRestore();
+    expect(await scanTexts()).toEqual(['seed 1']);
+  });
+});

@@ -1,0 +1,156 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { clearAllTables } from '../../../tests/support/sqljsDataSource';
+import { AppException } from '@/core/results/AppException';
+import { TagMessages } from '@/core/results/MessageCodes';
+import { appDataSource } from '../database/appDataSource';
+import { appTagRepository } from '../repository/AppTagRepositoryService';
+import { IsAppTagExistsByNameUseCase } from './IsAppTagExistsByNameUseCase';
+import { TagService } from './TagService';
+
+const service = TagService.Instance;
+const page = { pageZeroBase: 0, limit: 20 };
+
+async function seedTags(...names: string[]): Promise<void> {
+  for (const name of names) {
+    await service.createAppTag({ name, color: '#a221ed' });
+  }
+}
+
+const refusalOf = (name: string): Promise<unknown> =>
+  service.createAppTag({ name, color: '#123456' }).then(
+    () => undefined,
+    (error: unknown) => error,
+  );
+
+const codeOfRefusal = async (name: string) => {
+  const refusal = await refusalOf(name);
+  return refusal instanceof AppException ? refusal.getExceptionInformation().code : refusal;
+};
+
+const names = async (text: string) =>
+  (await service.searchTagsByItsName(text, page)).data.map((tag) => tag.name);
+
+describe('TagService on SQLite', () => {
+  beforeEach(() => clearAllTables(appDataSource));
+
+  it('gives back the stored tag with its id and times', async () => {
+    const tag = await service.createAppTag({ name: 'Work', color: '#a221ed' });
+    expect(tag).toMatchObject({ name: 'Work', color: '#a221ed' });
+    expect(tag.id).toBeGreaterThan(0);
+    expect(tag.createdAt).toBeInstanceOf(Date);
+  });
+
+  it.each([
+    ['Work', 'T-5'],
+    ['work', 'T-5'],
+    ['ork', 'T-5'],
+    ['WOR', 'T-5'],
+    ['', 'T-5'],
+    ['W%k', 'T-5'],
+    ['W_rk', 'T-5'],
+    ['_', 'T-5'],
+    ['Workshop', undefined],
+    ['W_k', undefined],
+  ])('with "Work" stored, "%s" gives %s', async (name, code) => {
+    await seedTags('Work');
+    expect(await codeOfRefusal(name)).toBe(code);
+  });
+
+  it.each([
+    ['Wörk', 'wörk', 'T-5'],
+    ['Wörk', 'WÖRK', undefined],
+    ['Çay', 'ÇAY', 'T-5'],
+    ['Çay', 'çay', undefined],
+  ])('with "%s" stored, "%s" gives %s: only A to Z ignore case', async (stored, name, code) => {
+    await seedTags(stored);
+    expect(await codeOfRefusal(name)).toBe(code);
+  });
+
+  it('lets any name pass the name test when no tag is stored', async () => {
+    expect(await new IsAppTagExistsByNameUseCase().applyBusiness({ tagName: '_' })).toEqual({
+      isExists: false,
+    });
+  });
+
+  it('reports the first matching tag', async () => {
+    await seedTags('homework', 'Workshop');
+    const existence = await new IsAppTagExistsByNameUseCase().applyBusiness({ tagName: 'WORK' });
+    expect(existence).toMatchObject({ isExists: true, foundAppTag: { name: 'homework' } });
+  });
+
+  it('treats quotes in a name as data', async () => {
+    await seedTags("it's", 'a"b');
+    expect(await codeOfRefusal("' OR 1=1 --")).toBeUndefined();
+    expect(await names("it's")).toEqual(["it's"]);
+  });
+
+  it('accepts a fifth tag and refuses a sixth with the limit in its properties', async () => {
+    await seedTags('one', 'two', 'three', 'four');
+    await expect(service.createAppTag({ name: 'five', color: '#000000' })).resolves.toMatchObject({
+      name: 'five',
+    });
+    const refusal = await refusalOf('six');
+    expect(refusal).toBeInstanceOf(AppException);
+    expect((refusal as AppException).getExceptionInformation()).toEqual({
+      ...TagMessages.EXCEED_MAX_ALLOWED_TAG_COUNT,
+      properties: { maxAllowedNumber: 5 },
+    });
+    expect(await appTagRepository().countAll()).toBe(5);
+  });
+
+  it('checks the name before the limit', async () => {
+    await seedTags('one', 'two', 'three', 'four', 'five');
+    expect(await codeOfRefusal('ONE')).toBe('T-5');
+  });
+
+  it('passes a database failure of the save through', async () => {
+    await seedTags('Work');
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    // A failed name test counts as no tag found; the UNIQUE column then refuses the save itself.
+    vi.spyOn(appTagRepository(), 'findOne').mockRejectedValueOnce(new Error('read failed'));
+    const failure = await refusalOf('Work');
+    expect(failure).toBeInstanceOf(Error);
+    expect(failure).not.toBeInstanceOf(AppException);
+    expect(log).toHaveBeenCalledWith('IsAppTagExistsByNameUseCase', expect.any(Error));
+    log.mockRestore();
+  });
+
+  it.each([
+    ['WOR', ['Work', 'homework']],
+    ['ork', ['Work', 'homework']],
+    ['', ['Work', 'homework', 'Çay', 'çay', '50%']],
+    ['ç', ['çay']],
+    ['Ç', ['çay']],
+    ['%', ['Work', 'homework', 'Çay', 'çay', '50%']],
+    ['w_rk', ['Work', 'homework']],
+    ['nothing', []],
+  ])('searching "%s" finds %j in ascending id', async (text, found) => {
+    await seedTags('Work', 'homework', 'Çay');
+    // Past the creation rules: these names differ only by case, or contain another tag's name.
+    for (const name of ['çay', '50%']) {
+      await appDataSource.query(
+        "INSERT INTO kelsa_app_tag (created_at, updated_at, name) VALUES (datetime('now'), datetime('now'), ?)",
+        [name],
+      );
+    }
+    expect(await names(text)).toEqual(found);
+  });
+
+  it('pages all tags in ascending id', async () => {
+    await seedTags('a', 'b', 'c', 'd', 'e');
+    const all = await service.getTagsInPage(page);
+    expect(all.data.map((tag) => tag.name)).toEqual(['a', 'b', 'c', 'd', 'e']);
+    expect(all).toMatchObject({ totalPages: 1, totalElements: 5 });
+    const second = await service.getTagsInPage({ pageZeroBase: 1, limit: 2 });
+    expect(second.data.map((tag) => tag.name)).toEqual(['c', 'd']);
+  });
+
+  it('gives an empty page when no name contains the text', async () => {
+    await seedTags('a');
+    expect(await service.searchTagsByItsName('zzz', page)).toMatchObject({
+      data: [],
+      totalPages: 0,
+      totalElements: 0,
+    });
+  });
+});

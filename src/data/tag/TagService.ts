@@ -1,0 +1,57 @@
+import { ObjectUtils } from '@/core/utils/ObjectUtils';
+import type { AppTagEntity } from '../database/entities';
+import { appTagRepository } from '../repository/AppTagRepositoryService';
+import { GetListOfJournalRecordsByQueryUseCase } from '../repository/GetListOfJournalRecordsByQueryUseCase';
+import type { Page, PageRequest } from '../repository/Page';
+import type { RecordQuery } from '../repository/RecordQuery';
+import { CreateAppTagUseCase, type CreateAppTagInput } from './CreateAppTagUseCase';
+
+/** Creates tags under the tag rules and reads pages of them, in ascending id. */
+export class TagService {
+  private static instance: TagService | undefined;
+
+  static get Instance(): TagService {
+    if (ObjectUtils.isNull(TagService.instance)) {
+      TagService.instance = new TagService();
+    }
+    return TagService.instance;
+  }
+
+  private constructor() {}
+
+  getTagsInPage(pageRequest: PageRequest): Promise<Page<AppTagEntity>> {
+    return this.searchTags(this.tagsInTableOrder(), pageRequest);
+  }
+
+  searchTags(
+    query: RecordQuery<AppTagEntity>,
+    pageRequest: PageRequest,
+  ): Promise<Page<AppTagEntity>> {
+    return new GetListOfJournalRecordsByQueryUseCase<AppTagEntity>().applyBusiness({
+      query,
+      pageRequest,
+    });
+  }
+
+  /**
+   * Tags whose name contains the text. The text is lower-cased here in full Unicode, the stored name
+   * by SQLite's LOWER (A to Z only), and LIKE ignores the case of A to Z, so "WOR" finds "Work" while
+   * a stored capital outside A to Z is found by neither case of it. "%" and "_" stay wildcards; the
+   * pattern is a bound parameter.
+   */
+  searchTagsByItsName(text: string, pageRequest: PageRequest): Promise<Page<AppTagEntity>> {
+    const query = this.tagsInTableOrder().where('LOWER(tag.name) LIKE :pattern', {
+      pattern: `%${text.toLowerCase()}%`,
+    });
+    return this.searchTags(query, pageRequest);
+  }
+
+  /** Gives the stored tag; fails with the refusal's AppException or the database's error. */
+  createAppTag(input: CreateAppTagInput): Promise<AppTagEntity> {
+    return new CreateAppTagUseCase().applyBusiness(input);
+  }
+
+  private tagsInTableOrder(): RecordQuery<AppTagEntity> {
+    return appTagRepository().getRepository().createQueryBuilder('tag').orderBy('tag.id', 'ASC');
+  }
+}
