@@ -7,7 +7,7 @@ const NEVER_EXPIRES = -1;
 
 interface StoredEntry {
   value?: unknown;
-  expiry?: number;
+  expiry?: unknown;
 }
 
 function parseEntry(text: string): StoredEntry {
@@ -16,6 +16,11 @@ function parseEntry(text: string): StoredEntry {
     throw new TypeError(`stored setting is not a {"value","expiry"} record: ${text}`);
   }
   return parsed as StoredEntry;
+}
+
+/** An entry without a numeric expiry never expires; one whose moment equals now is still valid. */
+function isExpired({ expiry }: StoredEntry): boolean {
+  return typeof expiry === 'number' && expiry !== NEVER_EXPIRES && Date.now() > expiry;
 }
 
 /**
@@ -52,18 +57,20 @@ export abstract class SettingsStorage {
     }
   }
 
-  async getLatestSettingByAppSettings<T = unknown>(setting: AppSettingKey): Promise<T | null> {
+  async getLatestSettingByAppSettings<T = unknown>(
+    setting: AppSettingKey,
+  ): Promise<T | null | undefined> {
     try {
       const text = await this.getText(setting.key);
       if (ObjectUtils.isNull(text)) {
         return null;
       }
       const entry = parseEntry(text);
-      if (entry.expiry !== NEVER_EXPIRES && Date.now() > (entry.expiry as number)) {
+      if (isExpired(entry)) {
         await this.removeKey(setting.key);
         return null;
       }
-      return entry.value as T;
+      return entry.value as T | undefined;
     } catch (error) {
       console.error('Error while getting the item from the device storage :: ', error);
       return null;
