@@ -73,6 +73,8 @@ export class CameraOverlay {
         aspectRatio: '1',
         transform: 'translate(-50%, -50%)',
         border: '3px solid rgba(255, 255, 255, 0.92)',
+        // A thin dark edge keeps the frame visible over a white page.
+        outline: '1px solid rgba(0, 0, 0, 0.3)',
         borderRadius: '18px',
         boxShadow: '0 0 0 100vmax rgba(0, 0, 0, 0.45)',
         pointerEvents: 'none',
