@@ -26,3 +26,12 @@ export const scanResultRoute = define(
   'scanResultRoute',
   ' - Scan Result',
 );
+
+export const allRouteDefinitions: readonly RouteDefinition[] = Object.freeze([
+  initializationFailed,
+  homeRoute,
+  settingsRoute,
+  historyRoute,
+  tagsRoute,
+  scanResultRoute,
+]);
