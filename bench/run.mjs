@@ -1,0 +1,23 @@
+#!/usr/bin/env node
+// Benchmarks of the app. Each section measures one thing and prints its own tables; nothing here
+// passes or fails. Run all sections with `npm run bench`, or some with `npm run bench -- decoder`.
+import { decoderSection } from './decoder/decoderSection.mjs';
+
+/** @typedef {{ name: string, title: string, run: () => Promise<void> }} BenchSection */
+
+/** @type {BenchSection[]} */
+const SECTIONS = [decoderSection];
+
+const asked = process.argv.slice(2);
+const unknown = asked.filter((name) => !SECTIONS.some((section) => section.name === name));
+if (unknown.length > 0) {
+  console.error(
+    `Unknown section ${unknown.join(', ')}; known: ${SECTIONS.map((s) => s.name).join(', ')}`,
+  );
+  process.exit(2);
+}
+
+for (const section of SECTIONS.filter((s) => asked.length === 0 || asked.includes(s.name))) {
+  console.log(`\n## ${section.title}\n`);
+  await section.run();
+}
