@@ -6,6 +6,10 @@ import viteConfig from './vite.config';
 export default mergeConfig(
   viteConfig,
   defineConfig({
+    // Bundled up front so that the first browser run does not reload its page mid-way.
+    optimizeDeps: {
+      include: ['zxing-wasm/reader', 'zxing-wasm/writer', 'vue-i18n'],
+    },
     test: {
       projects: [
         {
