@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createMemoryHistory, createRouter } from 'vue-router';
+import { createMemoryHistory, createRouter, type RouteRecordRaw } from 'vue-router';
 import { appRoutes } from './appRoutes';
 import { RouteDefinitionBuilder } from './RouteDefinition';
 import {
@@ -12,7 +12,21 @@ import {
 } from './routeDefinitions';
 import { titleOfRoute } from './routeTitle';
 
-const router = () => createRouter({ history: createMemoryHistory(), routes: appRoutes });
+// The table as it stands, with every lazily loaded screen swapped for an empty one: these tests are
+// about where paths lead, not about loading the screens.
+function withEmptyScreens(routes: RouteRecordRaw[]): RouteRecordRaw[] {
+  return routes.map(
+    (route) =>
+      ({
+        ...route,
+        ...('component' in route ? { component: { render: () => null } } : {}),
+        ...(route.children ? { children: withEmptyScreens(route.children) } : {}),
+      }) as RouteRecordRaw,
+  );
+}
+
+const router = () =>
+  createRouter({ history: createMemoryHistory(), routes: withEmptyScreens(appRoutes) });
 
 describe('route definitions', () => {
   it('a new builder holds the empty defaults, and build hands over its own lists', () => {
