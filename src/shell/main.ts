@@ -1,7 +1,4 @@
-import { SettingsStorage } from '@/data/settings/SettingsStorage';
-// The settings variant (device preferences or local storage) is fixed before anything else loads.
-void SettingsStorage.Instance;
-
+import './startup/fixSettingsVariant';
 import { IonicVue } from '@ionic/vue';
 import { createApp } from 'vue';
 import App from './App.vue';
