@@ -1,0 +1,261 @@
+import { computed, ref, shallowRef } from 'vue';
+import { AppEnv } from '@/core/AppEnv';
+import type { ExceptionInfo } from '@/core/results/ExceptionInfo';
+import { ClipboardMessages } from '@/core/results/MessageCodes';
+import { UiMessage, type TranslateFunction } from '@/core/results/UiMessage';
+import { UiMessageType } from '@/core/results/UiMessageType';
+import type { AppTagEntity, ScanResultEntity } from '@/data/database/entities';
+import { clipboardService } from '@/data/device/ClipboardService';
+import { shareService } from '@/data/device/ShareService';
+import { useLinkOpener } from '@/data/device/useLinkOpener';
+import { Page, type PageRequest } from '@/data/repository/Page';
+import type { RecordQuery } from '@/data/repository/RecordQuery';
+import { scanResultRepository } from '@/data/repository/ScanResultRepositoryService';
+import { orderBySortModel, SORT_CREATED_DATE_DESC_MODEL } from '@/data/repository/SortModel';
+import { ScanService } from '@/data/scan/ScanService';
+import { TagService } from '@/data/tag/TagService';
+import { appLocalization } from '@/shell/i18n/appLocalization';
+import { useAppLoading } from '@/shell/stores/appLoading';
+import { useScreenMessage } from '@/shell/stores/useScreenMessage';
+
+export const DELETE_SUCCESS: ExceptionInfo = Object.freeze({
+  message: 'history.deleteSuccess',
+  code: 'H-1',
+});
+
+const { t } = appLocalization.global;
+const translate: TranslateFunction = (key, values) => t(key, values);
+
+/**
+ * Every scan with its tags, newest first. Under a filter only the scans carrying at least one of the
+ * tags come back, each with just those of its tags. Scans saved within one second share their
+ * creation time, so the newer id goes first among them.
+ */
+function scansWithTagsQuery(filterTagIds: number[]): RecordQuery<ScanResultEntity> {
+  const query = scanResultRepository().getRepository().createQueryBuilder('scan');
+  if (filterTagIds.length === 0) {
+    query.leftJoinAndSelect('scan.tags', 'tag');
+  } else {
+    query.innerJoinAndSelect('scan.tags', 'tag', 'tag.id IN (:...filterTagIds)', { filterTagIds });
+  }
+  return orderBySortModel(query, 'scan', SORT_CREATED_DATE_DESC_MODEL).addOrderBy(
+    'scan.id',
+    'DESC',
+  );
+}
+
+/**
+ * Counts the loads of one list so that only the latest one started may show its result: a slower,
+ * older load (an earlier filter, an earlier search text) never overwrites a newer one.
+ */
+function latestOnly() {
+  let started = 0;
+  return {
+    start(): () => boolean {
+      const ticket = ++started;
+      return () => ticket === started;
+    },
+  };
+}
+
+/** The history screen: the paged scans, the tag filter with its sheet, and the card actions. */
+export function useHistoryPage() {
+  const { setLoading } = useAppLoading();
+  const { showMessage, message, color, handleUIOperationFromUiMessage } = useScreenMessage();
+  const { openGivenLink } = useLinkOpener();
+  const { paginationLimit } = AppEnv.getSearchPaginationConstants();
+
+  const searchPageRequest = ref<PageRequest>({ pageZeroBase: 0, limit: paginationLimit });
+  const scanSearchResult = shallowRef(new Page<ScanResultEntity>());
+  const hasNoScans = computed(() => scanSearchResult.value.data.length === 0);
+  const selectedTags = shallowRef<AppTagEntity[]>([]);
+  const isTagFilterModalOpen = ref(false);
+  const tagSearchTerm = ref('');
+  const availableTags = shallowRef(new Page<AppTagEntity>());
+  // The sheet pages its tags by the same five as the scans.
+  const tagPageRequest: PageRequest = { pageZeroBase: 0, limit: paginationLimit };
+
+  const scanLoads = latestOnly();
+  const tagLoads = latestOnly();
+
+  function showUiMessage(starter: { info: ExceptionInfo } | { error: unknown }): void {
+    const uiMessage =
+      'info' in starter
+        ? UiMessage.createUiMessageFromStarterInformation({
+            info: starter.info,
+            type: UiMessageType.SUCCESS,
+            i18NTFunction: translate,
+          })
+        : UiMessage.createUiMessageFromStarterInformation({
+            errorIfExists: starter.error,
+            i18NTFunction: translate,
+          });
+    handleUIOperationFromUiMessage(uiMessage);
+  }
+
+  async function loadScans(): Promise<void> {
+    const isLatest = scanLoads.start();
+    setLoading({ loadingState: true });
+    try {
+      const query = scansWithTagsQuery(selectedTags.value.map((tag) => tag.id));
+      const page = await ScanService.Instance.searchScans(query, { ...searchPageRequest.value });
+      if (isLatest()) {
+        scanSearchResult.value = page;
+      }
+    } catch (error) {
+      console.error('Error searching scans:', error);
+    } finally {
+      setLoading({ loadingState: false });
+    }
+  }
+
+  /** Loads page p; a page left empty (its last scan deleted) gives way to the one before it. */
+  async function getScansInPage(page: number): Promise<void> {
+    searchPageRequest.value.pageZeroBase = page;
+    await loadScans();
+    if (hasNoScans.value && searchPageRequest.value.pageZeroBase > 0) {
+      searchPageRequest.value.pageZeroBase -= 1;
+      await loadScans();
+    }
+  }
+
+  function handlePageChange(page: number): Promise<void> {
+    return getScansInPage(page);
+  }
+
+  // A changed filter matches a different number of scans: start again from its first page, so the
+  // list never stands beyond the filter's last page and claims there is no history.
+  function reloadFromFirstPage(): void {
+    searchPageRequest.value.pageZeroBase = 0;
+    void loadScans();
+  }
+
+  function toggleTagSelection(tag: AppTagEntity): void {
+    const isChosen = selectedTags.value.some((chosen) => chosen.id === tag.id);
+    selectedTags.value = isChosen
+      ? selectedTags.value.filter((chosen) => chosen.id !== tag.id)
+      : [...selectedTags.value, tag];
+    reloadFromFirstPage();
+  }
+
+  function clearTagFilter(): void {
+    selectedTags.value = [];
+    reloadFromFirstPage();
+  }
+
+  /** A text of white space only searches nothing in particular: it lists every tag. */
+  function readTagPage(searchText: string): Promise<Page<AppTagEntity>> {
+    const request = { ...tagPageRequest };
+    return searchText.trim() === ''
+      ? TagService.Instance.getTagsInPage(request)
+      : TagService.Instance.searchTagsByItsName(searchText, request);
+  }
+
+  async function showTagPage(searchText: string): Promise<void> {
+    const isLatest = tagLoads.start();
+    try {
+      const page = await readTagPage(searchText);
+      if (isLatest()) {
+        availableTags.value = page;
+      }
+    } catch (error) {
+      console.error('Error searching tags:', error);
+    }
+  }
+
+  async function watchTagSearchTermInModal(newTerm: string, _previousTerm?: string): Promise<void> {
+    tagPageRequest.pageZeroBase = 0;
+    await showTagPage(newTerm);
+  }
+
+  async function handleTagPageChanged(page: number): Promise<void> {
+    tagPageRequest.pageZeroBase = page;
+    await showTagPage(tagSearchTerm.value);
+  }
+
+  // Tags may have been created or deleted elsewhere since the last visit. The list keeps following
+  // the search text that the sheet still shows.
+  async function reloadTagList(): Promise<void> {
+    const isLatest = tagLoads.start();
+    setLoading({ loadingState: true });
+    try {
+      const page = await readTagPage(tagSearchTerm.value);
+      if (isLatest()) {
+        availableTags.value = page;
+      }
+    } catch (error) {
+      console.error('Error loading tags:', error);
+    } finally {
+      setLoading({ loadingState: false });
+    }
+  }
+
+  /** Run each time the screen is shown: the sheet's tags, then the page shown last. */
+  async function refreshOnScreenShown(): Promise<void> {
+    await reloadTagList();
+    await getScansInPage(searchPageRequest.value.pageZeroBase);
+  }
+
+  async function deleteResult(scan: ScanResultEntity): Promise<void> {
+    setLoading({ loadingState: true });
+    try {
+      (await ScanService.Instance.deleteResult(scan.id)).validateResult();
+      await getScansInPage(searchPageRequest.value.pageZeroBase);
+      showUiMessage({ info: DELETE_SUCCESS });
+    } catch (error) {
+      showUiMessage({ error });
+    } finally {
+      setLoading({ loadingState: false });
+    }
+  }
+
+  async function copyToClipboard(scan: ScanResultEntity): Promise<void> {
+    try {
+      (await clipboardService.write(scan.scannedText)).validateResult();
+      showUiMessage({ info: ClipboardMessages.COPY_SUCCESS });
+    } catch (error) {
+      showUiMessage({ error });
+    }
+  }
+
+  async function shareContent(scan: ScanResultEntity): Promise<void> {
+    try {
+      const result = await shareService.share({
+        text: scan.scannedText,
+        title: t('scanResult.shareTitle'),
+        dialogTitle: t('scanResult.shareDialogTitle'),
+      });
+      result.validateResult();
+    } catch {
+      // A cancelled or failed share sheet is no news to the user.
+    }
+  }
+
+  function openInBrowser(scannedText: string): Promise<void> {
+    return openGivenLink({ link: scannedText });
+  }
+
+  return {
+    searchPageRequest,
+    scanSearchResult,
+    hasNoScans,
+    selectedTags,
+    isTagFilterModalOpen,
+    tagSearchTerm,
+    availableTags,
+    showMessage,
+    message,
+    color,
+    getScansInPage,
+    handlePageChange,
+    toggleTagSelection,
+    clearTagFilter,
+    watchTagSearchTermInModal,
+    handleTagPageChanged,
+    refreshOnScreenShown,
+    deleteResult,
+    copyToClipboard,
+    shareContent,
+    openInBrowser,
+  };
+}
