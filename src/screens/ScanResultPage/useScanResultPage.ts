@@ -1,5 +1,5 @@
 import { onIonViewWillEnter } from '@ionic/vue';
-import { computed, ref } from 'vue';
+import { computed, ref, watch } from 'vue';
 import { useRouter } from 'vue-router';
 import { ClipboardMessages } from '@/core/results/MessageCodes';
 import { UiMessage } from '@/core/results/UiMessage';
@@ -29,6 +29,12 @@ export function useScanResultPage() {
   const tags = ref<AppTagEntity[]>([]);
   // Only a link the opener would open counts: a scanned script or data address stays plain text.
   const isUrl = computed(() => isOpenableLink(scannedText.value));
+
+  // The kit may keep this screen for the next scan. Tags chosen for one text never pass to another:
+  // the scan screen empties the text whenever it is shown, so a new scan always starts untagged.
+  watch(scannedText, () => {
+    tags.value = [];
+  });
 
   const { setLoading } = useAppLoading();
   const router = useRouter();
