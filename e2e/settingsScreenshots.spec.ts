@@ -50,6 +50,15 @@ describe('settings and not-found screenshots at the phone viewport', () => {
       await page.screenshot({ path: file });
       expect(statSync(file).size).toBeGreaterThan(0);
     }
+    // The toast of a refused text size, over the list and clear of the tab bar.
+    await page.goto('/tabs/settings');
+    await waitForMount(page);
+    await page.getByTestId('text-zoom-increase').click();
+    await page.waitForSelector('ion-toast:not(.overlay-hidden)');
+    await page.waitForTimeout(600);
+    const toastFile = path.join(OUT_DIR, `settings-toast-${theme}.png`);
+    await page.screenshot({ path: toastFile });
+    expect(statSync(toastFile).size).toBeGreaterThan(0);
     await context.close();
   });
 });
