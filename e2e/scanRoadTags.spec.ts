@@ -1,0 +1,195 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openStoredDatabase } from './harness';
+import {
+  createTagInSheet,
+  launchFilming,
+  newTagNameInput,
+  openScanScreen,
+  openTagSheet,
+  poll,
+  scanToResult,
+  searchTags,
+  shownToasts,
+  storedTags,
+  stripTags,
+  tagSheet,
+} from './support/scanRoad';
+
+// The tag sheet of the scan-result screen: pick, search and create tags under the tag rules.
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchFilming({ qr: 'Tag me' });
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** A fresh app (no tags stored) on the scan-result screen of a scan. */
+async function onScanResult(): Promise<Page> {
+  const { page } = await openScanScreen(browser);
+  await scanToResult(page);
+  return page;
+}
+
+const sheetRows = (page: Page) =>
+  tagSheet(page).locator('ion-item .tag-badge').allInnerTexts().then(trimmed);
+const trimmed = (texts: string[]) => texts.map((text) => text.trim());
+const fieldErrors = (page: Page) =>
+  tagSheet(page).locator('.field-error').allInnerTexts().then(trimmed);
+const createButton = (page: Page) => tagSheet(page).locator('ion-button[data-testid="create-tag"]');
+const sheetIsOpen = (page: Page) =>
+  tagSheet(page).evaluate((sheet) => !sheet.classList.contains('overlay-hidden'));
+const tagNames = async (page: Page) =>
+  storedTags(await openStoredDatabase(page)).map((tag) => tag.name);
+
+describe('the tag sheet', () => {
+  it('with no tag stored shows the form; an empty or too long name is refused beneath the field', async () => {
+    const page = await onScanResult();
+    await openTagSheet(page);
+    await newTagNameInput(page).waitFor({ state: 'visible' });
+    expect(await newTagNameInput(page).inputValue()).toBe('');
+    expect(await tagSheet(page).locator('[data-testid="new-tag-color"]').inputValue()).toBe(
+      '#a221ed',
+    );
+
+    await createButton(page).click();
+    await poll(() => fieldErrors(page)).toEqual(['Tag Name is required']);
+
+    await newTagNameInput(page).fill('x'.repeat(31));
+    await createButton(page).click();
+    await poll(() => fieldErrors(page)).toEqual(['Maximum 30 characters allowed']);
+    await page.waitForTimeout(300);
+    expect(await tagNames(page)).toEqual([]);
+    expect(await sheetIsOpen(page)).toBe(true);
+
+    // Thirty characters are the most a name may have.
+    await newTagNameInput(page).fill('y'.repeat(30));
+    await createButton(page).click();
+    await poll(() => stripTags(page)).toEqual(['y'.repeat(30)]);
+    await poll(() => tagNames(page)).toEqual(['y'.repeat(30)]);
+    await page.context().close();
+  });
+
+  it('searches after a 600 ms pause; the name field takes the search text lower-cased', async () => {
+    const page = await onScanResult();
+    await createTagInSheet(page, 'Work', '#43a047');
+    await poll(() => stripTags(page)).toEqual(['Work']);
+
+    await openTagSheet(page);
+    await poll(() => sheetRows(page)).toEqual(['Work']);
+    const search = tagSheet(page).locator('ion-searchbar input');
+    await search.pressSequentially('ZetA');
+    await page.waitForTimeout(300);
+    // Still the list of before: the bar has not reported yet.
+    expect(await sheetRows(page)).toEqual(['Work']);
+    await newTagNameInput(page).waitFor({ state: 'visible', timeout: 2000 });
+    expect(await newTagNameInput(page).inputValue()).toBe('zeta');
+
+    await searchTags(page, 'WOR');
+    await poll(() => sheetRows(page)).toEqual(['Work']);
+    await searchTags(page, 'nothing like it');
+    await newTagNameInput(page).waitFor({ state: 'visible' });
+    await searchTags(page, '');
+    await poll(() => sheetRows(page)).toEqual(['Work']);
+    await page.context().close();
+  });
+
+  it('refuses a name that a stored name contains, and keeps the sheet and its form', async () => {
+    const page = await onScanResult();
+    await createTagInSheet(page, 'Work');
+    await poll(() => stripTags(page)).toEqual(['Work']);
+
+    await openTagSheet(page);
+    await searchTags(page, 'zzz');
+    await newTagNameInput(page).fill('ork');
+    await createButton(page).click();
+    await poll(() => shownToasts(page)).toContainEqual({
+      text: 'A tag with a similar name already exists',
+      color: 'danger',
+    });
+    expect(await sheetIsOpen(page)).toBe(true);
+    expect(await newTagNameInput(page).inputValue()).toBe('ork');
+    expect(await stripTags(page)).toEqual(['Work']);
+    expect(await tagNames(page)).toEqual(['Work']);
+    await page.context().close();
+  });
+
+  it('creates up to five tags, refuses the sixth with the limit in its text', async () => {
+    const page = await onScanResult();
+    const names = ['alpha', 'bravo', 'charlie', 'delta', 'echo'];
+    for (const name of names) {
+      await createTagInSheet(page, name);
+      await poll(() => stripTags(page).then((tags) => tags.at(-1))).toBe(name);
+      await poll(() => sheetIsOpen(page)).toBe(false);
+    }
+    expect(await stripTags(page)).toEqual(names);
+
+    await createTagInSheet(page, 'foxtrot');
+    await poll(() => shownToasts(page)).toContainEqual({
+      text: 'You can not create more than 5 tags',
+      color: 'danger',
+    });
+    expect(await sheetIsOpen(page)).toBe(true);
+    expect(await tagNames(page)).toEqual(names);
+    expect(await stripTags(page)).toEqual(names);
+    await page.context().close();
+  });
+
+  it('a double tap on Create creates the tag once', async () => {
+    const page = await onScanResult();
+    await openTagSheet(page);
+    await searchTags(page, 'Twice');
+    await createButton(page).evaluate((create) => {
+      (create as HTMLElement).click();
+      (create as HTMLElement).click();
+    });
+    await poll(() => stripTags(page)).toEqual(['twice']);
+    await poll(() => shownToasts(page)).toEqual([
+      { text: 'T-2\nTag created successfully', color: 'success' },
+    ]);
+    expect(await tagNames(page)).toEqual(['twice']);
+    await page.context().close();
+  });
+
+  it('a tapped tag joins the strip once, its close mark takes it out, and reopening starts afresh', async () => {
+    const page = await onScanResult();
+    await createTagInSheet(page, 'Home', '#e53935');
+    await poll(() => stripTags(page)).toEqual(['Home']);
+    await createTagInSheet(page, 'Office');
+    await poll(() => stripTags(page)).toEqual(['Home', 'Office']);
+
+    // Picking a tag the scan holds already lists it once.
+    await openTagSheet(page);
+    await tagSheet(page).locator('ion-item .tag-badge', { hasText: 'Home' }).click();
+    await poll(() => sheetIsOpen(page)).toBe(false);
+    expect(await stripTags(page)).toEqual(['Home', 'Office']);
+
+    await page
+      .locator('[data-testid="tag-strip"]:visible .tag-badge', { hasText: 'Home' })
+      .locator('.tag-badge__close')
+      .click();
+    await poll(() => stripTags(page)).toEqual(['Office']);
+
+    await openTagSheet(page);
+    await tagSheet(page).locator('ion-item .tag-badge', { hasText: 'Home' }).click();
+    await poll(() => stripTags(page)).toEqual(['Office', 'Home']);
+
+    // A search left in the sheet is gone the next time it opens; so is a changed colour.
+    await openTagSheet(page);
+    await searchTags(page, 'Garden');
+    await tagSheet(page).locator('[data-testid="new-tag-color"]').fill('#123456');
+    await page.keyboard.press('Escape');
+    await poll(() => sheetIsOpen(page)).toBe(false);
+    await openTagSheet(page);
+    await poll(() => sheetRows(page)).toEqual(['Home', 'Office']);
+    await searchTags(page, 'Garden');
+    expect(await tagSheet(page).locator('[data-testid="new-tag-color"]').inputValue()).toBe(
+      '#a221ed',
+    );
+    await page.context().close();
+  });
+});
