@@ -226,12 +226,28 @@ describe('store links, sharing and the version', () => {
     await context.close();
   });
 
+  it('drops a failed share sheet without a message', async () => {
+    const context = await newAppContext(browser);
+    await context.addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, 'share', { configurable: true, value: undefined });
+    });
+    const { page, consoleErrors } = await openApp(context, SETTINGS);
+    await page.getByTestId('share-row').click();
+    await poll(() => consoleErrors.some((line) => line.startsWith('Failed to share:'))).toBe(true);
+    await page.waitForTimeout(300);
+    expect(await toast(page)).toBeNull();
+    await context.close();
+  });
+
   it('shows no version row in a browser, logs "getVersion", and ends with the privacy policy', async () => {
     const context = await newAppContext(browser);
     const { page, consoleErrors } = await openApp(context, SETTINGS);
     await page.getByTestId('privacy-policy-row').waitFor();
     await poll(() => consoleErrors.some((line) => line.startsWith('getVersion'))).toBe(true);
     expect(await page.getByTestId('app-version').count()).toBe(0);
+    // The start-up's text zoom fails in a browser too; nothing else may complain.
+    const expected = /^(getVersion|SetTextZoomUseCase) /;
+    expect(consoleErrors.filter((line) => !expected.test(line))).toEqual([]);
     const last = await page.evaluate(() => {
       const content = document.querySelector('ion-tabs ion-content:not(.ion-page-hidden *)');
       const lists = content?.querySelectorAll('ion-list');
