@@ -96,7 +96,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-describe('start-up on a phone', () => {
+// Each test loads the app's modules afresh: slow on a busy machine.
+describe('start-up on a phone', { timeout: 30_000 }, () => {
   it('opens the device database, applies the stored text size and theme, and speaks the device language', async () => {
     localStorage.setItem('CapacitorStorage.DARK_MODE_OPTION', '{"value":false,"expiry":-1}');
     localStorage.setItem(

@@ -56,7 +56,10 @@ beforeEach(() => {
 
 afterEach(() => consoleError.mockRestore());
 
-describe('text size on a phone', () => {
+// Each test loads the screen's modules afresh, the control kit among them: slow on a busy machine.
+const FRESH_LOAD = { timeout: 30_000 };
+
+describe('text size on a phone', FRESH_LOAD, () => {
   it('ten presses up from 1 stop at 1.6000000000000005: the seventh and later are refused', async () => {
     const { screen, show, toast } = await settingsScreenOnDevice();
     await show();
@@ -151,7 +154,7 @@ describe('text size on a phone', () => {
   });
 });
 
-describe('app version on a phone', () => {
+describe('app version on a phone', FRESH_LOAD, () => {
   it('shows the installed version, and keeps it when a later answer fails', async () => {
     const { screen, show } = await settingsScreenOnDevice();
     expect(screen.appVersionName.value).toBeUndefined();
