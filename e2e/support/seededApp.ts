@@ -19,27 +19,50 @@ const SEEDER_PATH = fileURLToPath(
 );
 
 /** The database file that the app's ScanService and TagService leave after carrying out the plan. */
-export async function seededDatabase(plan: SeedPlan): Promise<Uint8Array> {
+async function seededDatabase(plan: SeedPlan): Promise<Uint8Array> {
   const seeder = (await import(/* @vite-ignore */ SEEDER_PATH)) as Seeder;
   return seeder.buildSeededDatabase(plan);
 }
 
+export interface SeededAppOptions {
+  contextOptions?: Parameters<typeof newAppContext>[1];
+  /** Settings entries (key and stored JSON text) as an earlier start would have left them. */
+  settings?: Record<string, string>;
+}
+
 /**
- * Opens the app at a path in a fresh context whose browser store already holds the database of the
- * plan, as an earlier start would have left it.
+ * A fresh context whose browser store already holds the database of the plan (and whose local
+ * storage holds the given settings), as an earlier start would have left them.
  */
+export async function seededContext(
+  browser: Browser,
+  plan: SeedPlan,
+  { contextOptions = {}, settings = {} }: SeededAppOptions = {},
+): Promise<BrowserContext> {
+  const bytes = await seededDatabase(plan);
+  const context = await newAppContext(browser, contextOptions);
+  const page = await context.newPage();
+  // Any page of the origin will do to reach its storage before the app first runs there.
+  await page.goto('/favicon.png');
+  await seedStoredDatabase(page, bytes);
+  await page.evaluate((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, settings);
+  await page.close();
+  return context;
+}
+
+/** Opens the app at a path in a seeded context. */
 export async function openSeededApp(
   browser: Browser,
   plan: SeedPlan,
   appPath: string,
-  contextOptions: Parameters<typeof newAppContext>[1] = {},
+  options: SeededAppOptions = {},
 ): Promise<AppPage> {
-  const bytes = await seededDatabase(plan);
-  const context: BrowserContext = await newAppContext(browser, contextOptions);
-  const page = await context.newPage();
-  // Any page of the origin will do to reach its IndexedDB before the app first runs there.
-  await page.goto('/favicon.png');
-  await seedStoredDatabase(page, bytes);
-  await page.close();
-  return openApp(context, appPath);
+  return openApp(await seededContext(browser, plan, options), appPath);
 }
+
+/** The stored form of the dark-mode setting. */
+export const darkModeSetting = (isDark: boolean) => ({
+  DARK_MODE_OPTION: JSON.stringify({ value: isDark, expiry: -1 }),
+});

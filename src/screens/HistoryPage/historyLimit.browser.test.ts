@@ -1,0 +1,55 @@
+import initSqlJs from 'sql.js';
+import { beforeAll, expect, it } from 'vitest';
+import { AppEnv } from '@/core/AppEnv';
+import { appDataSource } from '@/data/database/appDataSource';
+import { AppSourcesInitializer } from '@/data/database/AppSourcesInitializer';
+import { whenBrowserStoreSaved } from '@/data/database/BrowserStorePersister';
+import { scanResultRepository } from '@/data/repository/ScanResultRepositoryService';
+import { ScanService } from '@/data/scan/ScanService';
+
+// The history's cap, kept by the save that the scan-result screen makes, in the real browser store.
+
+/** The database file as the browser store keeps it in IndexedDB. */
+function storedFile(): Promise<Uint8Array> {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open('jeepSqliteStore');
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const request = open.result
+        .transaction('databases')
+        .objectStore('databases')
+        .get(`${AppEnv.getDbProperties().dbName}SQLite.db`);
+      request.onsuccess = () => resolve(request.result as Uint8Array);
+      request.onerror = () => reject(request.error);
+    };
+  });
+}
+
+beforeAll(async () => {
+  if (!appDataSource.isInitialized) {
+    await AppSourcesInitializer.Instance.mustInitializeAppSources();
+  }
+  const stored = await scanResultRepository().findAll();
+  if (stored.length > 0) {
+    await scanResultRepository()
+      .getRepository()
+      .delete(stored.map((scan) => scan.id));
+  }
+});
+
+it('keeps exactly 50 of 51 saves, the oldest gone, in memory and in the stored file', async () => {
+  const texts = Array.from({ length: 51 }, (_, i) => `saved ${String(i + 1).padStart(2, '0')}`);
+  for (const scannedText of texts) {
+    (await ScanService.Instance.saveScanResult({ scannedText, tags: [] })).validateResult();
+  }
+  const kept = texts.slice(1);
+  const inMemory = (await scanResultRepository().findAll()).map((scan) => scan.scannedText);
+  expect(inMemory).toEqual(kept);
+
+  await whenBrowserStoreSaved();
+  const SQL = await initSqlJs({ locateFile: () => '/assets/sql-wasm.wasm' });
+  const file = new SQL.Database(await storedFile());
+  const [result] = file.exec('SELECT scanned_text FROM kelsa_scan_result ORDER BY id');
+  expect(result?.values.map(([text]) => text)).toEqual(kept);
+  file.close();
+});
