@@ -2,11 +2,12 @@
 // Benchmarks of the app. Each section measures one thing and prints its own tables; nothing here
 // passes or fails. Run all sections with `npm run bench`, or some with `npm run bench -- decoder`.
 import { decoderSection } from './decoder/decoderSection.mjs';
+import { scanRoadSection } from './scanRoad/scanRoadSection.mjs';
 
 /** @typedef {{ name: string, title: string, run: () => Promise<void> }} BenchSection */
 
 /** @type {BenchSection[]} */
-const SECTIONS = [decoderSection];
+const SECTIONS = [decoderSection, scanRoadSection];
 
 const asked = process.argv.slice(2);
 const unknown = asked.filter((name) => !SECTIONS.some((section) => section.name === name));
