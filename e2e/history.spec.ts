@@ -153,6 +153,24 @@ describe('the history of twelve scans', () => {
     await context.close();
   });
 
+  it('copies a text to the clipboard, and a share the browser cannot make shows nothing', async () => {
+    const { page, context } = await openSeededApp(browser, TWELVE_SCANS, '/tabs/history');
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await poll(() => scanCards(page).count()).toBe(5);
+    await card(page, 'Meeting room 4B').locator('ion-button[data-testid="copy-scan"]').click();
+    await poll(() => shownToasts(page), 3000).toContainEqual({
+      text: 'C-1\nCopied to clipboard',
+      color: 'success',
+    });
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('Meeting room 4B');
+
+    await page.locator('ion-toast:visible').waitFor({ state: 'hidden', timeout: 5000 });
+    await card(page, 'Meeting room 4B').locator('ion-button[data-testid="share-scan"]').click();
+    await page.waitForTimeout(500);
+    expect(await shownToasts(page)).toEqual([]);
+    await context.close();
+  });
+
   it('filters by one tag, then by two: each match once, with only its chosen tags', async () => {
     const { page, context } = await openSeededApp(browser, TWELVE_SCANS, '/tabs/history');
     await poll(() => scanCards(page).count()).toBe(5);

@@ -300,6 +300,22 @@ describe('the tag list of the filter sheet', () => {
     expect(isLoading()).toBe(false);
   });
 
+  it('keeps the list and still loads the scans when the tag reload fails on showing', async () => {
+    await createTags('Abc');
+    await saveScans(1);
+    const history = useHistoryPage();
+    await history.refreshOnScreenShown();
+    const listBefore = history.availableTags.value;
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(TagService.Instance, 'getTagsInPage').mockRejectedValueOnce(new Error('gone'));
+    await saveScans(1);
+    await history.refreshOnScreenShown();
+    expect(errors).toHaveBeenCalledWith('Error loading tags:', expect.any(Error));
+    expect(history.availableTags.value).toBe(listBefore);
+    expect(history.scanSearchResult.value.totalElements).toBe(2);
+    expect(isLoading()).toBe(false);
+  });
+
   it('shows the list of the latest search text when searches overlap', async () => {
     await createTags('Abc', 'Work');
     const history = useHistoryPage();

@@ -18,7 +18,7 @@ import { appLocalization } from '@/shell/i18n/appLocalization';
 import { useAppLoading } from '@/shell/stores/appLoading';
 import { useScreenMessage } from '@/shell/stores/useScreenMessage';
 
-export const DELETE_SUCCESS: ExceptionInfo = Object.freeze({
+const DELETE_SUCCESS: ExceptionInfo = Object.freeze({
   message: 'history.deleteSuccess',
   code: 'H-1',
 });
@@ -151,7 +151,7 @@ export function useHistoryPage() {
       : TagService.Instance.searchTagsByItsName(searchText, request);
   }
 
-  async function showTagPage(searchText: string): Promise<void> {
+  async function showTagPage(searchText: string, failureLabel: string): Promise<void> {
     const isLatest = tagLoads.start();
     try {
       const page = await readTagPage(searchText);
@@ -159,32 +159,26 @@ export function useHistoryPage() {
         availableTags.value = page;
       }
     } catch (error) {
-      console.error('Error searching tags:', error);
+      console.error(failureLabel, error);
     }
   }
 
   async function watchTagSearchTermInModal(newTerm: string, _previousTerm?: string): Promise<void> {
     tagPageRequest.pageZeroBase = 0;
-    await showTagPage(newTerm);
+    await showTagPage(newTerm, 'Error searching tags:');
   }
 
   async function handleTagPageChanged(page: number): Promise<void> {
     tagPageRequest.pageZeroBase = page;
-    await showTagPage(tagSearchTerm.value);
+    await showTagPage(tagSearchTerm.value, 'Error searching tags:');
   }
 
   // Tags may have been created or deleted elsewhere since the last visit. The list keeps following
   // the search text that the sheet still shows.
   async function reloadTagList(): Promise<void> {
-    const isLatest = tagLoads.start();
     setLoading({ loadingState: true });
     try {
-      const page = await readTagPage(tagSearchTerm.value);
-      if (isLatest()) {
-        availableTags.value = page;
-      }
-    } catch (error) {
-      console.error('Error loading tags:', error);
+      await showTagPage(tagSearchTerm.value, 'Error loading tags:');
     } finally {
       setLoading({ loadingState: false });
     }
