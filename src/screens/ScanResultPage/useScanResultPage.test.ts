@@ -1,0 +1,139 @@
+import { mount } from '@vue/test-utils';
+import { createPinia, setActivePinia } from 'pinia';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent } from 'vue';
+import { createMemoryHistory, createRouter } from 'vue-router';
+import { clearAllTables } from '../../../tests/support/sqljsDataSource';
+import { appDataSource } from '@/data/database/appDataSource';
+import { AppTagEntity } from '@/data/database/entities';
+import { TagService } from '@/data/tag/TagService';
+import { RouteNames } from '@/shell/router/routeNames';
+import { useAppLoading } from '@/shell/stores/appLoading';
+import { useScanResultStore } from '@/shell/stores/useScanResultStore';
+import { HISTORY_AFTER_SAVE_MS, useScanResultPage } from './useScanResultPage';
+
+beforeEach(async () => {
+  setActivePinia(createPinia());
+  await clearAllTables(appDataSource);
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+const Blank = defineComponent({ render: () => null });
+
+/** The screen's logic in a component of its own, with a router that knows the routes it names. */
+async function scanResultPage(text: string) {
+  useScanResultStore().setScanResult(text);
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      { path: '/scan-result', name: RouteNames.scanResultRoute, component: Blank },
+      { path: '/tabs/history', name: RouteNames.historyRoute, component: Blank },
+      { path: '/tabs/home', name: RouteNames.homeRoute, component: Blank },
+    ],
+  });
+  await router.push({ name: RouteNames.scanResultRoute });
+  let page!: ReturnType<typeof useScanResultPage>;
+  mount(
+    defineComponent({
+      setup() {
+        page = useScanResultPage();
+        return () => null;
+      },
+    }),
+    { global: { plugins: [router] } },
+  );
+  return { page, router };
+}
+
+const storedScans = () =>
+  appDataSource.query('SELECT id, scanned_text AS text FROM kelsa_scan_result');
+const storedLinks = () =>
+  appDataSource.query('SELECT scanned_text_id, tag_id FROM kelsa_scanned_result_and_app_tag_join');
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function unsavedTag(id: number): AppTagEntity {
+  const tag = new AppTagEntity();
+  tag.id = id;
+  tag.name = `tag ${id}`;
+  tag.color = '#a221ed';
+  return tag;
+}
+
+describe('saving a scan', () => {
+  it('stores the text with its tags, says so, and opens the history a moment later', async () => {
+    const { page, router } = await scanResultPage('https://example.com');
+    const work = await TagService.Instance.createAppTag({ name: 'work', color: '#1e88e5' });
+    page.addTag(work);
+    page.addTag(work);
+
+    const saving = page.saveResult();
+    expect(useAppLoading().getIsLoading().value).toBe(true);
+    await saving;
+    expect(useAppLoading().getIsLoading().value).toBe(false);
+
+    const [scan] = await storedScans();
+    expect(scan.text).toBe('https://example.com');
+    expect(await storedLinks()).toEqual([{ scanned_text_id: scan.id, tag_id: work.id }]);
+    expect([page.message.value, page.color.value, page.showMessage.value]).toEqual([
+      'S-1\nResult saved successfully',
+      'success',
+      true,
+    ]);
+    expect(router.currentRoute.value.name).toBe(RouteNames.scanResultRoute);
+    await pause(HISTORY_AFTER_SAVE_MS + 150);
+    expect(router.currentRoute.value.name).toBe(RouteNames.historyRoute);
+  });
+
+  it.each([
+    [
+      'six tags',
+      async () => [1, 2, 3, 4, 5, 6].map(unsavedTag),
+      'You can not add more than 5 tags',
+    ],
+    [
+      // A stale copy of a tag whose name another stored tag holds: the database refuses the save.
+      'a storage failure',
+      async () => {
+        await TagService.Instance.createAppTag({ name: 'tag 999', color: '#1e88e5' });
+        return [unsavedTag(999)];
+      },
+      'Something went wrong please try it later on...',
+    ],
+  ])(
+    'refused with %s: the message in danger, nothing stored, no history',
+    async (_, given, text) => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const { page, router } = await scanResultPage('kept on screen');
+      const tags = await given();
+      tags.forEach((tag) => page.addTag(tag));
+      await page.saveResult();
+
+      expect([page.message.value, page.color.value]).toEqual([text, 'danger']);
+      expect(useAppLoading().getIsLoading().value).toBe(false);
+      expect(await storedScans()).toEqual([]);
+      expect(page.tags.value).toHaveLength(tags.length);
+      await pause(HISTORY_AFTER_SAVE_MS + 150);
+      expect(router.currentRoute.value.name).toBe(RouteNames.scanResultRoute);
+    },
+  );
+});
+
+describe('the chosen tags', () => {
+  it('removes only the first tag of the name, and starts afresh with a new scan text', async () => {
+    const { page } = await scanResultPage('first scan');
+    const [a, b] = [unsavedTag(1), unsavedTag(2)];
+    b.name = a.name;
+    page.addTag(a);
+    page.addTag(b);
+    page.removeTag(a.name);
+    expect(page.tags.value.map((tag) => tag.id)).toEqual([2]);
+
+    // The scan screen empties the text when it is shown again, before the next scan.
+    useScanResultStore().setScanResult('');
+    useScanResultStore().setScanResult('second scan');
+    await pause(0);
+    expect(page.scannedText.value).toBe('second scan');
+    expect(page.tags.value).toEqual([]);
+  });
+});
