@@ -8,7 +8,7 @@ export default mergeConfig(
   defineConfig({
     // Bundled up front so that the first browser run does not reload its page mid-way.
     optimizeDeps: {
-      include: ['zxing-wasm/reader', 'zxing-wasm/writer', 'vue-i18n'],
+      include: ['zxing-wasm/reader', 'zxing-wasm/writer', 'vue-i18n', 'sql.js'],
     },
     test: {
       projects: [
