@@ -19,7 +19,7 @@ beforeEach(async () => {
 
 afterEach(() => vi.restoreAllMocks());
 
-const Blank = defineComponent({ render: () => null });
+const Blank = { render: () => null };
 
 /** The screen's logic in a component of its own, with a router that knows the routes it names. */
 async function scanResultPage(text: string) {
