@@ -11,20 +11,15 @@ const isCancel = (error: unknown) => error instanceof Error && error.message ===
 /**
  * Scans on a device with the system's own scanner view (back camera, every format). On Android
  * that view comes from a Google Play services module, which a fresh device may still have to
- * download: the scan then starts the download and reads nothing this time.
+ * download: the scan then starts the download and reads nothing this time. That module runs the
+ * camera itself, so only iOS asks the app for the camera permission.
  */
 export class NativeCameraScanner implements CameraScanner {
   readonly scanOne: () => Promise<ScanAnswer> = joinRunningScan(() => this.scanWithPlugin());
 
   private async scanWithPlugin(): Promise<ScanAnswer> {
-    const { camera } = await BarcodeScanner.requestPermissions();
-    if (camera !== 'granted' && camera !== 'limited') {
-      return {};
-    }
-    if (
-      PlatformUtils.getAppRunningPlatform() === AppPlatform.ANDROID &&
-      !(await this.scannerModuleReady())
-    ) {
+    const onAndroid = PlatformUtils.getAppRunningPlatform() === AppPlatform.ANDROID;
+    if (onAndroid ? !(await this.scannerModuleReady()) : !(await this.cameraPermitted())) {
       return {};
     }
     try {
@@ -36,6 +31,11 @@ export class NativeCameraScanner implements CameraScanner {
       }
       throw error;
     }
+  }
+
+  private async cameraPermitted(): Promise<boolean> {
+    const { camera } = await BarcodeScanner.requestPermissions();
+    return camera === 'granted' || camera === 'limited';
   }
 
   private async scannerModuleReady(): Promise<boolean> {

@@ -34,18 +34,23 @@ describe('the camera scanner chosen for the platform', () => {
     plugin.scan.mockResolvedValue(scanned('first', 'second'));
   });
 
-  it.each<PlatformName>(['ANDROID', 'IOS'])(
-    'on %s asks for the camera, then scans every format and answers the first code',
-    async (platform) => {
-      const scanner = await scannerOn(platform);
-      await expect(scanner.scanOne()).resolves.toEqual({ text: 'first' });
-      expect(plugin.requestPermissions).toHaveBeenCalledOnce();
-      expect(plugin.scan).toHaveBeenCalledExactlyOnceWith({ formats: [] });
-      expect(plugin.requestPermissions.mock.invocationCallOrder[0]).toBeLessThan(
-        plugin.scan.mock.invocationCallOrder[0]!,
-      );
-    },
-  );
+  it('on iOS asks for the camera, then scans every format and answers the first code', async () => {
+    const scanner = await scannerOn('IOS');
+    await expect(scanner.scanOne()).resolves.toEqual({ text: 'first' });
+    expect(plugin.requestPermissions).toHaveBeenCalledOnce();
+    expect(plugin.scan).toHaveBeenCalledExactlyOnceWith({ formats: [] });
+    expect(plugin.requestPermissions.mock.invocationCallOrder[0]).toBeLessThan(
+      plugin.scan.mock.invocationCallOrder[0]!,
+    );
+  });
+
+  it('on Android scans every format through the Google scanner without a camera permission', async () => {
+    plugin.requestPermissions.mockResolvedValue({ camera: 'denied' });
+    const scanner = await scannerOn('ANDROID');
+    await expect(scanner.scanOne()).resolves.toEqual({ text: 'first' });
+    expect(plugin.requestPermissions).not.toHaveBeenCalled();
+    expect(plugin.scan).toHaveBeenCalledExactlyOnceWith({ formats: [] });
+  });
 
   it('checks for the Google scanner module on Android only', async () => {
     await (await scannerOn('IOS')).scanOne();
@@ -63,10 +68,10 @@ describe('the camera scanner chosen for the platform', () => {
   });
 
   it.each(['denied', 'prompt', 'prompt-with-rationale'])(
-    'reads nothing and opens no scanner when the camera permission is %s',
+    'on iOS reads nothing and opens no scanner when the camera permission is %s',
     async (camera) => {
       plugin.requestPermissions.mockResolvedValue({ camera });
-      const scanner = await scannerOn('ANDROID');
+      const scanner = await scannerOn('IOS');
       await expect(scanner.scanOne()).resolves.toEqual({});
       expect(plugin.scan).not.toHaveBeenCalled();
     },
@@ -90,7 +95,7 @@ describe('the camera scanner chosen for the platform', () => {
   it('joins a scan that is still running instead of opening the scanner twice', async () => {
     let finish: (result: ScanResult) => void = () => undefined;
     plugin.scan.mockReturnValue(new Promise<ScanResult>((resolve) => (finish = resolve)));
-    const scanner = await scannerOn('ANDROID');
+    const scanner = await scannerOn('IOS');
 
     const first = scanner.scanOne();
     const second = scanner.scanOne();
