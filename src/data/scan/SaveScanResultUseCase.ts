@@ -3,8 +3,10 @@ import { GeneralMessages, ScanMessages } from '@/core/results/MessageCodes';
 import { OperationResult } from '@/core/results/OperationResult';
 import { UiMessageType } from '@/core/results/UiMessageType';
 import { BaseResultUseCase } from '@/core/usecase/BaseUseCase';
+import { ArrayUtils } from '@/core/utils/ArrayUtils';
 import { ObjectUtils } from '@/core/utils/ObjectUtils';
 import { ScanResultEntity, type AppTagEntity } from '../database/entities';
+import { appTagRepository } from '../repository/AppTagRepositoryService';
 import { scanResultRepository } from '../repository/ScanResultRepositoryService';
 import { DeleteOldestScanResultUseCase } from './DeleteOldestScanResultUseCase';
 
@@ -35,13 +37,14 @@ export class SaveScanResultUseCase extends BaseResultUseCase<SaveScanResultInput
    */
   protected async executeLogic(input: SaveScanResultInput): Promise<OperationResult<boolean>> {
     try {
+      const tags = await this.stillStored(input.tags);
       await scanResultRepository().transaction(async (repository) => {
         if ((await repository.countAll()) >= AppEnv.getScanConstants().maxAllowedRecords) {
           await new DeleteOldestScanResultUseCase().applyBusiness(repository);
         }
         const scan = new ScanResultEntity();
         scan.scannedText = input.scannedText;
-        scan.tags = input.tags;
+        scan.tags = tags;
         await repository.saveItem(scan);
       });
     } catch (error) {
@@ -54,5 +57,18 @@ export class SaveScanResultUseCase extends BaseResultUseCase<SaveScanResultInput
       .addReturnedValue(true)
       .addUiMessageType({ info: ScanMessages.SAVE_SUCCESS, type: UiMessageType.SUCCESS })
       .build();
+  }
+
+  /**
+   * A tag chosen for the scan may have been deleted on the tags screen before the save. Saving a
+   * scan also saves its tags, which would bring such a tag back (past the limit on all tags), so the
+   * scan is linked only to the tags that are still stored.
+   */
+  private async stillStored(tags: AppTagEntity[] | undefined): Promise<AppTagEntity[] | undefined> {
+    if (ArrayUtils.isArrayEmpty(tags)) {
+      return tags;
+    }
+    const storedIds = new Set((await appTagRepository().findAll()).map((tag) => tag.id));
+    return tags?.filter((tag) => storedIds.has(tag.id));
   }
 }

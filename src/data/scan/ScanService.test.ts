@@ -136,12 +136,10 @@ describe('ScanService on SQLite', () => {
   });
 
   it('keeps all 50 scans when the insert at the cap fails', async () => {
-    const [stored] = await storedTags(1);
     await seedScans(50);
     const log = vi.spyOn(console, 'error').mockImplementation(() => {});
-    // Saving the scan also inserts this unknown tag, whose name breaks the UNIQUE rule of the table.
-    const clash = Object.assign(new AppTagEntity(), { id: 999, name: stored!.name, color: null });
-    const result = await service.saveScanResult({ scannedText: 'doomed', tags: [clash] });
+    // The oldest scan is deleted first; then the new row breaks the NOT NULL rule of its text.
+    const result = await service.saveScanResult({ scannedText: null as unknown as string });
     expect(result.valid).toBe(false);
     expect(result.exception[0]?.getExceptionInformation()).toBe(GeneralMessages.APP_FAILED);
     expect(log).toHaveBeenCalledWith('SaveScanResult', expect.anything());
@@ -149,7 +147,15 @@ describe('ScanService on SQLite', () => {
     const texts = await scanTexts();
     expect(texts).toHaveLength(50);
     expect(texts[0]).toBe('seed 1');
-    expect(texts).not.toContain('doomed');
+  });
+
+  it('links only the chosen tags that are still stored, and never brings a deleted one back', async () => {
+    const [kept, deleted] = await storedTags(2);
+    await appTagRepository().deleteByID(deleted!.id);
+    const result = await service.saveScanResult({ scannedText: 'tagged', tags: [kept!, deleted!] });
+    expect(result.valid).toBe(true);
+    expect((await appTagRepository().findAll()).map((tag) => tag.id)).toEqual([kept!.id]);
+    expect((await joinRows()).map((row) => row.tag_id)).toEqual([kept!.id]);
   });
 
   it('leaves an empty table alone when asked to delete the oldest', async () => {

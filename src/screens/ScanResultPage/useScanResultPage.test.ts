@@ -17,7 +17,10 @@ beforeEach(async () => {
   await clearAllTables(appDataSource);
 });
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await appDataSource.query('DROP TRIGGER IF EXISTS refuse_scans');
+});
 
 const Blank = { render: () => null };
 
@@ -95,8 +98,11 @@ describe('saving a scan', () => {
       // A stale copy of a tag whose name another stored tag holds: the database refuses the save.
       'a storage failure',
       async () => {
-        await TagService.Instance.createAppTag({ name: 'tag 999', color: '#1e88e5' });
-        return [unsavedTag(999)];
+        // The database itself refuses the new row.
+        await appDataSource.query(
+          "CREATE TEMP TRIGGER refuse_scans BEFORE INSERT ON kelsa_scan_result BEGIN SELECT RAISE(ABORT, 'storage refused'); END",
+        );
+        return [];
       },
       'Something went wrong please try it later on...',
     ],
