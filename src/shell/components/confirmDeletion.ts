@@ -1,0 +1,25 @@
+import { alertController } from '@ionic/vue';
+import { appLocalization } from '../i18n/appLocalization';
+
+/**
+ * Asks before anything is deleted: Delete (destructive) runs the deletion, Cancel only closes.
+ * The texts are translated each time the dialog opens, so they follow the active language.
+ */
+export async function confirmDeletion(onConfirm: () => Promise<unknown>): Promise<void> {
+  const { t } = appLocalization.global;
+  const alert = await alertController.create({
+    header: t('common.delete'),
+    subHeader: t('common.deleteConfirm'),
+    buttons: [
+      {
+        text: t('common.delete'),
+        role: 'destructive',
+        handler: () => {
+          void onConfirm();
+        },
+      },
+      { text: t('common.cancel'), role: 'cancel' },
+    ],
+  });
+  await alert.present();
+}
