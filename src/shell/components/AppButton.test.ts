@@ -91,8 +91,20 @@ describe('AppButton', () => {
       { label: 'Scan' },
       { start: '<i>S</i>', default: '<b>D</b>', end: '<u>E</u>' },
     );
-    expect(wrapper.find('ion-button').element.innerHTML).toBe('<i>S</i> Scan <b>D</b><u>E</u>');
+    const content = (mounted: typeof wrapper) =>
+      mounted.find('ion-button').element.innerHTML.replace(/<!--[^>]*-->/g, '');
+    expect(content(wrapper)).toBe('<i>S</i> Scan <b>D</b><u>E</u>');
     const iconOnly = mountButton({}, { default: '<b>icon</b>' });
-    expect(iconOnly.find('ion-button').element.innerHTML).toBe('  <b>icon</b>');
+    expect(content(iconOnly)).toBe('  <b>icon</b>');
+  });
+
+  it('draws a given icon at the start, before the start slot, hidden from assistive technology', () => {
+    const wrapper = mountButton({ label: 'Copy', icon: 'copy-icon' }, { start: '<i>S</i>' });
+    const button = wrapper.find('ion-button').element;
+    const icon = button.firstElementChild;
+    expect(icon?.tagName.toLowerCase()).toBe('ion-icon');
+    expect(icon?.getAttribute('slot')).toBe('start');
+    expect(icon?.getAttribute('aria-hidden')).toBe('true');
+    expect(icon?.nextElementSibling?.outerHTML).toBe('<i>S</i>');
   });
 });
