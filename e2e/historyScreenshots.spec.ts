@@ -1,7 +1,5 @@
-import { mkdirSync, statSync } from 'node:fs';
-import path from 'node:path';
 import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, it } from 'vitest';
 import { launchBrowser } from './harness';
 import {
   closeTagFilter,
@@ -12,11 +10,10 @@ import {
   tagItems,
   tapSheetTag,
 } from './support/historyScreen';
+import { takeScreenshot } from './support/screenshots';
 import { darkModeSetting, openSeededApp, type SeedPlan } from './support/seededApp';
 
 // Pictures of the history and tags screens for a person to look at; good ones are kept in docs/.
-
-const OUT_DIR = path.resolve('.e2e-tmp/screenshots');
 
 const PLAN: SeedPlan = {
   tags: [
@@ -39,7 +36,6 @@ const PLAN: SeedPlan = {
 let browser: Browser;
 
 beforeAll(async () => {
-  mkdirSync(OUT_DIR, { recursive: true });
   browser = await launchBrowser();
 });
 
@@ -51,14 +47,8 @@ describe.each([
   ['dark', true],
   ['light', false],
 ])('history and tags screenshots at the phone viewport, %s', (theme, isDark) => {
-  const shoot = async (page: Parameters<typeof scanCards>[0], name: string) => {
-    // No focus ring left by the last tap in the picture.
-    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-    await page.waitForTimeout(600);
-    const file = path.join(OUT_DIR, `${name}-${theme}.png`);
-    await page.screenshot({ path: file });
-    expect(statSync(file).size).toBeGreaterThan(0);
-  };
+  const shoot = (page: Parameters<typeof scanCards>[0], name: string) =>
+    takeScreenshot(page, `${name}-${theme}`);
 
   it('the history with tags, the filter sheet, the filtered history and the tags screen', async () => {
     const { page, context } = await openSeededApp(browser, PLAN, '/tabs/history', {

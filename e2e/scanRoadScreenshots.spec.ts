@@ -1,8 +1,5 @@
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, it } from 'vitest';
-import { waitForMount } from './harness';
 import {
   createTagInSheet,
   launchFilming,
@@ -15,15 +12,14 @@ import {
   stripTags,
   tagSheet,
 } from './support/scanRoad';
+import { reloadInTheme, takeScreenshot } from './support/screenshots';
 
 // Pictures of the scan road for a person to look at; the good ones are kept under docs/.
-const OUT_DIR = path.resolve('.e2e-tmp/screenshots');
 
 let filmingBlank: Browser;
 let filmingCode: Browser;
 
 beforeAll(async () => {
-  mkdirSync(OUT_DIR, { recursive: true });
   filmingBlank = await launchFilming({ blank: true });
   filmingCode = await launchFilming({
     qr: 'https://example.com/menu?table=7&lang=es#drinks',
@@ -37,21 +33,13 @@ afterAll(async () => {
 
 async function inTheme(browser: Browser, isDark: boolean): Promise<Page> {
   const { page } = await openScanScreen(browser, { colorScheme: isDark ? 'dark' : 'light' });
-  await page.evaluate(
-    (dark) => localStorage.setItem('DARK_MODE_OPTION', JSON.stringify({ value: dark, expiry: -1 })),
-    isDark,
-  );
-  await page.reload();
-  await waitForMount(page);
-  await poll(() => page.evaluate(() => document.documentElement.getAttribute('data-theme'))).toBe(
-    isDark ? 'dark' : 'cupcake',
-  );
+  await reloadInTheme(page, isDark);
   await scanButton(page).waitFor({ state: 'visible' });
   return page;
 }
 
 const shoot = (page: Page, name: string, theme: string) =>
-  page.screenshot({ path: path.join(OUT_DIR, `${name}-${theme}.png`) });
+  takeScreenshot(page, `${name}-${theme}`, 0);
 
 describe.each([
   ['dark', true],

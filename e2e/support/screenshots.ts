@@ -1,0 +1,38 @@
+import { mkdirSync, statSync } from 'node:fs';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { waitForMount } from '../harness';
+
+/** Pictures for a person to look at; the good ones are kept under docs/. */
+export const SCREENSHOT_DIR = path.resolve('.e2e-tmp/screenshots');
+
+/** Waits for animations to settle, drops any focus ring, and writes `<name>.png`. */
+export async function takeScreenshot(page: Page, name: string, settleMs = 600): Promise<void> {
+  mkdirSync(SCREENSHOT_DIR, { recursive: true });
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await page.waitForTimeout(settleMs);
+  const file = path.join(SCREENSHOT_DIR, `${name}.png`);
+  await page.screenshot({ path: file });
+  expect(statSync(file).size).toBeGreaterThan(0);
+}
+
+/** Waits until the theme of the given darkness is applied to the document. */
+export async function waitForTheme(page: Page, isDark: boolean): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => document.documentElement.getAttribute('data-theme')), {
+      timeout: 10_000,
+    })
+    .toBe(isDark ? 'dark' : 'cupcake');
+}
+
+/** Stores the dark-mode choice as the app writes it, reloads, and waits for that theme. */
+export async function reloadInTheme(page: Page, isDark: boolean): Promise<void> {
+  await page.evaluate(
+    (dark) => localStorage.setItem('DARK_MODE_OPTION', JSON.stringify({ value: dark, expiry: -1 })),
+    isDark,
+  );
+  await page.reload();
+  await waitForMount(page);
+  await waitForTheme(page, isDark);
+}
