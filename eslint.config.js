@@ -9,7 +9,15 @@ export default defineConfigWithVueTs(
   },
   {
     name: 'tarnivo/ignores',
-    ignores: ['dist/**', 'coverage/**', 'android/**', 'ios/**', 'bench/results/**', '.e2e-tmp/**'],
+    ignores: [
+      'dist/**',
+      'coverage/**',
+      'android/**',
+      'ios/**',
+      'bench/results/**',
+      'bench/blank/dist/**',
+      '.e2e-tmp/**',
+    ],
   },
   pluginVue.configs['flat/recommended'],
   vueTsConfigs.recommended,

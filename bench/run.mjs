@@ -3,11 +3,12 @@
 // passes or fails. Run all sections with `npm run bench`, or some with `npm run bench -- decoder`.
 import { decoderSection } from './decoder/decoderSection.mjs';
 import { scanRoadSection } from './scanRoad/scanRoadSection.mjs';
+import { startupSection } from './startup/startupSection.mjs';
 
 /** @typedef {{ name: string, title: string, run: () => Promise<void> }} BenchSection */
 
 /** @type {BenchSection[]} */
-const SECTIONS = [decoderSection, scanRoadSection];
+const SECTIONS = [decoderSection, startupSection, scanRoadSection];
 
 const asked = process.argv.slice(2);
 const unknown = asked.filter((name) => !SECTIONS.some((section) => section.name === name));
