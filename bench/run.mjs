@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Benchmarks of the app. Each section measures one thing and prints its own tables; nothing here
 // passes or fails. Run all sections with `npm run bench`, or some with `npm run bench -- decoder`.
+import { databaseSection } from './database/databaseSection.mjs';
 import { decoderSection } from './decoder/decoderSection.mjs';
 import { scanRoadSection } from './scanRoad/scanRoadSection.mjs';
 import { startupSection } from './startup/startupSection.mjs';
@@ -8,7 +9,7 @@ import { startupSection } from './startup/startupSection.mjs';
 /** @typedef {{ name: string, title: string, run: () => Promise<void> }} BenchSection */
 
 /** @type {BenchSection[]} */
-const SECTIONS = [decoderSection, startupSection, scanRoadSection];
+const SECTIONS = [decoderSection, startupSection, scanRoadSection, databaseSection];
 
 const asked = process.argv.slice(2);
 const unknown = asked.filter((name) => !SECTIONS.some((section) => section.name === name));

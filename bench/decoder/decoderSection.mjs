@@ -1,7 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { launchChromium } from '../support/browser.mjs';
-import { RESULTS_DIR, startDevServer } from '../support/devServer.mjs';
+import { openBenchPage, RESULTS_DIR, startDevServer } from '../support/devServer.mjs';
 import {
   formatMs,
   formatRatio,
@@ -159,8 +159,7 @@ async function runDecoderBenchmark() {
         process.stderr.write(`  ${message.text()}\r`);
       }
     });
-    await page.goto(`${origin}/bench/decoder/index.html`);
-    await page.waitForSelector('body[data-ready="true"]', { state: 'attached', timeout: 60_000 });
+    await openBenchPage(page, `${origin}/bench/decoder/index.html`);
     const decoders = await page.evaluate(() => window.decoderBench.decoders);
     console.log(
       `${plan.length} frames (QR versions 1–25, five EAN-13 and five Code 128; ` +

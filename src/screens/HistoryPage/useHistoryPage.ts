@@ -31,7 +31,7 @@ const translate: TranslateFunction = (key, values) => t(key, values);
  * tags come back, each with just those of its tags. Scans saved within one second share their
  * creation time, so the newer id goes first among them.
  */
-function scansWithTagsQuery(filterTagIds: number[]): RecordQuery<ScanResultEntity> {
+export function scansWithTagsQuery(filterTagIds: number[]): RecordQuery<ScanResultEntity> {
   const query = scanResultRepository().getRepository().createQueryBuilder('scan');
   if (filterTagIds.length === 0) {
     query.leftJoinAndSelect('scan.tags', 'tag');
