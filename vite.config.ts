@@ -1,6 +1,6 @@
 import { fileURLToPath, URL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
-import { defineConfig } from 'vite';
+import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 import { pinnedSqlWasmPlugin } from './build/pinnedWasmPlugin';
 
 // Client libraries of the mapper's other drivers: required lazily by name, never used here. Left as
@@ -25,8 +25,66 @@ const UNUSED_MAPPER_DRIVERS = [
   'typeorm-aurora-data-api-driver',
 ];
 
+/**
+ * Modules every start needs before the first screen shows, though they are loaded lazily: the
+ * chunks of the first screen (the router loads them before the start-up steps run) and the browser
+ * store's element (the database step loads it).
+ */
+const FIRST_SCREEN_MODULES = [
+  /\/src\/shell\/layout\/MainTabLayout\.vue$/,
+  /\/src\/screens\/HomePage\/HomePage\.vue$/,
+  /\/jeep-sqlite\/dist\/esm\/jeep-sqlite\.entry\.js$/,
+];
+
+/**
+ * Hints those chunks, with the chunks they import, in index.html: the browser then fetches and
+ * compiles them alongside the main script instead of one after the other. Nothing runs earlier
+ * than before; only the downloads move.
+ */
+function firstScreenPreloadPlugin(): Plugin {
+  return {
+    name: 'tarnivo-first-screen-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        if (!bundle) {
+          return [];
+        }
+        const chunks = new Map(
+          Object.values(bundle).flatMap((output) =>
+            output.type === 'chunk' ? [[output.fileName, output]] : [],
+          ),
+        );
+        const wanted = new Set<string>();
+        const add = (fileName: string) => {
+          const chunk = chunks.get(fileName);
+          if (!chunk || chunk.isEntry || wanted.has(fileName)) {
+            return;
+          }
+          wanted.add(fileName);
+          chunk.imports.forEach(add);
+        };
+        for (const chunk of chunks.values()) {
+          const holdsOne = chunk.moduleIds.some((id) =>
+            FIRST_SCREEN_MODULES.some((pattern) => pattern.test(id)),
+          );
+          if (holdsOne) {
+            add(chunk.fileName);
+          }
+        }
+        return [...wanted].map((fileName): HtmlTagDescriptor => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${fileName}` },
+          injectTo: 'head',
+        }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [vue(), pinnedSqlWasmPlugin()],
+  plugins: [vue(), pinnedSqlWasmPlugin(), firstScreenPreloadPlugin()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
