@@ -10,6 +10,42 @@ import { sqliteConnection } from './sqliteConnection';
 import { appTables } from './tables';
 
 const BROWSER_STORE_ELEMENT = 'jeep-sqlite';
+/** The SQLite engine of the browser store, served by the app itself. */
+const SQL_ENGINE_URL = '/assets/sql-wasm.wasm';
+
+/**
+ * The browser store keeps the database file in IndexedDB, which a browser may withhold (some private
+ * modes, storage switched off): reading `indexedDB` then throws or gives nothing.
+ */
+function checkIndexedDbAvailable(): void {
+  let factory: IDBFactory | undefined;
+  try {
+    factory = window.indexedDB;
+  } catch (error) {
+    throw new Error(`The browser's storage (IndexedDB) is not available: ${String(error)}`);
+  }
+  if (!factory) {
+    throw new Error("The browser's storage (IndexedDB) is not available");
+  }
+}
+
+/**
+ * Asks for the engine without taking its body, so that the page's preload of it still serves the
+ * store's own request.
+ */
+async function checkSqlEngineServed(): Promise<void> {
+  const failed = (reason: string) =>
+    new Error(`The database engine ${SQL_ENGINE_URL} could not be loaded: ${reason}`);
+  let response: Response;
+  try {
+    response = await fetch(SQL_ENGINE_URL, { method: 'HEAD' });
+  } catch (error) {
+    throw failed(String(error));
+  }
+  if (!response.ok) {
+    throw failed(`HTTP ${response.status}`);
+  }
+}
 
 export interface InitializedSources {
   isInitialized: true;
@@ -64,6 +100,11 @@ export class AppSourcesInitializer {
     if (!PlatformUtils.isRunningOnWebApp()) {
       return;
     }
+    // The browser store reports neither a missing IndexedDB nor an engine that failed to load: its
+    // promises would never settle and the app would wait forever. Checked first, they fail the
+    // start-up with a message instead.
+    checkIndexedDbAvailable();
+    await checkSqlEngineServed();
     await defineBrowserStoreElement(window);
     document.body.querySelectorAll(BROWSER_STORE_ELEMENT).forEach((element) => element.remove());
     document.body.appendChild(document.createElement(BROWSER_STORE_ELEMENT));
