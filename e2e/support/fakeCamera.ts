@@ -10,8 +10,13 @@ import { prepareZXingModule, writeBarcode, type BarcodeSymbol } from 'zxing-wasm
 /** What the fake camera films: a QR code of a text, an EAN-13 of its digits, or a blank page. */
 export type FakeCameraPicture = { qr: string } | { ean13: string } | { blank: true };
 
-const WIDTH = 640;
-const HEIGHT = 480;
+/** The size of the camera's picture; a larger one holds a code with more modules. */
+export interface FakeCameraFrame {
+  width: number;
+  height: number;
+}
+
+const VGA: FakeCameraFrame = { width: 640, height: 480 };
 const FRAMES_PER_SECOND = 5;
 const SECONDS = 3;
 /** The code's longer side, as a share of the picture's height: the rest is white margin. */
@@ -49,7 +54,10 @@ async function symbolOf(picture: FakeCameraPicture): Promise<BarcodeSymbol | und
 }
 
 /** One grey picture: white, with the code's modules scaled up in the middle. */
-function paint(symbol: BarcodeSymbol | undefined): Uint8Array {
+function paint(
+  symbol: BarcodeSymbol | undefined,
+  { width: WIDTH, height: HEIGHT }: FakeCameraFrame,
+): Uint8Array {
   const pixels = new Uint8Array(WIDTH * HEIGHT).fill(255);
   if (!symbol) {
     return pixels;
@@ -74,7 +82,11 @@ function paint(symbol: BarcodeSymbol | undefined): Uint8Array {
  * A video file for Chromium's --use-file-for-fake-video-capture that films the picture for a few
  * seconds (Chromium loops it). Files are kept under .e2e-tmp and reused for the same picture.
  */
-export async function makeFakeCameraFile(picture: FakeCameraPicture): Promise<string> {
+export async function makeFakeCameraFile(
+  picture: FakeCameraPicture,
+  frame: FakeCameraFrame = VGA,
+): Promise<string> {
+  const { width: WIDTH, height: HEIGHT } = frame;
   const recipe = { picture, WIDTH, HEIGHT, FRAMES_PER_SECOND, SECONDS, CODE_SHARE };
   const name = createHash('sha256').update(JSON.stringify(recipe)).digest('hex').slice(0, 24);
   const target = path.join(CAMERA_DIR, `${name}.y4m`);
@@ -89,7 +101,7 @@ export async function makeFakeCameraFile(picture: FakeCameraPicture): Promise<st
   const video = `${work}.y4m`;
   try {
     const header = Buffer.from(`P5\n${WIDTH} ${HEIGHT}\n255\n`, 'ascii');
-    writeFileSync(still, Buffer.concat([header, paint(await symbolOf(picture))]));
+    writeFileSync(still, Buffer.concat([header, paint(await symbolOf(picture), frame)]));
     await runFile('ffmpeg', [
       '-hide_banner',
       '-loglevel',
