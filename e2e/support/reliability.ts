@@ -92,3 +92,14 @@ export async function saveScanThroughUi(page: Page): Promise<void> {
   await scanButton(page).waitFor({ state: 'visible' });
   await poll(() => scanButton(page).isEnabled()).toBe(true);
 }
+
+/** Every dialog the page opens and every window the context opens, for tests that expect none. */
+export function watchForScript(page: Page): { dialogs: string[]; windows: string[] } {
+  const seen = { dialogs: [] as string[], windows: [] as string[] };
+  page.on('dialog', (dialog) => {
+    seen.dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  page.context().on('page', (opened) => seen.windows.push(opened.url()));
+  return seen;
+}
