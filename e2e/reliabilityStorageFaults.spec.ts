@@ -49,7 +49,7 @@ async function startHealthy(context: Awaited<ReturnType<typeof seededContext>>) 
   return page;
 }
 
-type Breakage = (page: Page) => Promise<void>;
+type Breakage = (page: Page) => Promise<unknown>;
 
 const refuseLocalStorageWrites: Breakage = (page) =>
   page.addInitScript(() => {

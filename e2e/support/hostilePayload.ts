@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { expect } from 'vitest';
-import { decodeNulSafe } from '@/data/database/nulSafeText';
+import { decodeNulSafe } from '../../src/data/database/nulSafeText';
 import { launchBrowser, rows, waitForStoredDatabase } from '../harness';
 import { makeFakeCameraFile, type FakeCameraFrame } from './fakeCamera';
 import { card, shownTexts } from './historyScreen';
