@@ -12,12 +12,16 @@ const KIB = 1024;
 
 const formatKiB = (bytes) => (bytes / KIB).toFixed(1);
 
-/** The files a first visit loads before the app can mount: index.html's scripts, preloads and styles. */
+/**
+ * The files a first visit loads before the app can mount: index.html's scripts and styles, and the
+ * chunks it asks the browser to preload beside them.
+ */
 function initialFiles(html) {
-  const referenced = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+)"/g)].map(
-    (match) => match[1],
-  );
-  return new Set(referenced);
+  const referenced = (pattern) => new Set([...html.matchAll(pattern)].map((match) => match[1]));
+  return {
+    preloaded: referenced(/<link rel="modulepreload"[^>]*href="\/(assets\/[^"]+)"/g),
+    all: referenced(/(?:src|href)="\/(assets\/[^"]+)"/g),
+  };
 }
 
 function gzippedSize(file) {
@@ -28,7 +32,8 @@ function gzippedSize(file) {
 function bundleRows(outDir) {
   const initial = initialFiles(readFileSync(path.join(outDir, 'index.html'), 'utf8'));
   const groups = {
-    'initial JS': [],
+    'initial JS: main script': [],
+    'initial JS: preloaded chunks': [],
     'initial CSS': [],
     'lazy JS chunks': [],
     'lazy CSS chunks': [],
@@ -44,9 +49,14 @@ function bundleRows(outDir) {
         name.startsWith('zxing') ? 'decoder wasm (first scan)' : 'database wasm (start-up)'
       ].push(entry);
     } else if (name.endsWith('.js')) {
-      groups[initial.has(relative) ? 'initial JS' : 'lazy JS chunks'].push(entry);
+      const group = initial.preloaded.has(relative)
+        ? 'initial JS: preloaded chunks'
+        : initial.all.has(relative)
+          ? 'initial JS: main script'
+          : 'lazy JS chunks';
+      groups[group].push(entry);
     } else if (name.endsWith('.css')) {
-      groups[initial.has(relative) ? 'initial CSS' : 'lazy CSS chunks'].push(entry);
+      groups[initial.all.has(relative) ? 'initial CSS' : 'lazy CSS chunks'].push(entry);
     }
   }
   return groups;
