@@ -1,8 +1,13 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
 import { launchChromium } from '../support/browser.mjs';
-import { openBenchPage, RESULTS_DIR, startDevServer } from '../support/devServer.mjs';
-import { formatMs, formatRatio, median, printTable, quantile } from '../support/report.mjs';
+import { openBenchPage, startDevServer } from '../support/devServer.mjs';
+import {
+  formatMs,
+  formatRatio,
+  median,
+  printTable,
+  quantile,
+  writeRawSamples,
+} from '../support/report.mjs';
 
 const ROUNDS = 40;
 const WARM_UP = 5;
@@ -55,13 +60,7 @@ async function runDatabaseBenchmark() {
     });
     printResults(samples);
 
-    mkdirSync(RESULTS_DIR, { recursive: true });
-    const file = path.join(
-      RESULTS_DIR,
-      `database-${new Date().toISOString().replace(/[:.]/g, '-')}.json`,
-    );
-    writeFileSync(file, JSON.stringify(samples, null, 1));
-    console.log(`Raw samples: ${path.relative(process.cwd(), file)}`);
+    writeRawSamples('database', samples);
   } finally {
     await browser.close();
     await server.close();

@@ -1,7 +1,5 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
 import { launchChromium } from '../support/browser.mjs';
-import { openBenchPage, RESULTS_DIR, startDevServer } from '../support/devServer.mjs';
+import { openBenchPage, startDevServer } from '../support/devServer.mjs';
 import {
   formatMs,
   formatRatio,
@@ -9,6 +7,7 @@ import {
   median,
   printTable,
   quantile,
+  writeRawSamples,
 } from '../support/report.mjs';
 
 const SIZES = [
@@ -171,15 +170,8 @@ async function runDecoderBenchmark() {
       process.stderr.write('\n');
     }
 
-    mkdirSync(RESULTS_DIR, { recursive: true });
-    const file = path.join(
-      RESULTS_DIR,
-      `decoder-${new Date().toISOString().replace(/[:.]/g, '-')}.json`,
-    );
-    writeFileSync(file, JSON.stringify({ plan, decoders, samples }, null, 1));
-
     printResults(plan, samples, decoders);
-    console.log(`Raw samples: ${path.relative(process.cwd(), file)}`);
+    writeRawSamples('decoder', { plan, decoders, samples });
   } finally {
     await browser.close();
     await server.close();

@@ -1,10 +1,10 @@
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { build, createServer, preview } from 'vite';
 import { PROJECT_ROOT, RESULTS_DIR } from '../support/devServer.mjs';
-import { formatMs, median, printTable, quantile } from '../support/report.mjs';
+import { formatMs, median, printTable, quantile, writeRawSamples } from '../support/report.mjs';
 
 const RUNS = 5;
 const SCANNED = 'https://example.com/menu?table=7&lang=es#drinks';
@@ -236,13 +236,7 @@ async function runScanRoadBenchmark() {
     printScanTimes(samples);
     printBundle(groups);
 
-    mkdirSync(RESULTS_DIR, { recursive: true });
-    const file = path.join(
-      RESULTS_DIR,
-      `scan-road-${new Date().toISOString().replace(/[:.]/g, '-')}.json`,
-    );
-    writeFileSync(file, JSON.stringify({ samples, bundle: groups }, null, 1));
-    console.log(`Raw samples: ${path.relative(process.cwd(), file)}`);
+    writeRawSamples('scan-road', { samples, bundle: groups });
   } finally {
     await browser?.close();
     await server?.close();

@@ -1,9 +1,16 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { launchChromium } from '../support/browser.mjs';
 import { buildAndPreview } from '../support/builtSite.mjs';
 import { PROJECT_ROOT, RESULTS_DIR } from '../support/devServer.mjs';
-import { formatMs, formatRatio, median, printTable, quantile } from '../support/report.mjs';
+import {
+  formatMs,
+  formatRatio,
+  median,
+  printTable,
+  quantile,
+  writeRawSamples,
+} from '../support/report.mjs';
 import { createServer } from 'vite';
 
 const COLD_LOADS = 15;
@@ -107,12 +114,7 @@ async function runStartupBenchmark() {
       samples.blank.push(await coldLoad(browser, blank.origin));
     }
     printStartup(samples);
-    const file = path.join(
-      RESULTS_DIR,
-      `startup-${new Date().toISOString().replace(/[:.]/g, '-')}.json`,
-    );
-    writeFileSync(file, JSON.stringify(samples, null, 1));
-    console.log(`Raw samples: ${path.relative(process.cwd(), file)}`);
+    writeRawSamples('startup', samples);
   } finally {
     await browser?.close();
     for (const server of servers) {

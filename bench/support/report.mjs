@@ -1,3 +1,7 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { RESULTS_DIR } from './devServer.mjs';
+
 /** The q-quantile (0..1) of the numbers, by the nearest-rank method. */
 export function quantile(values, q) {
   if (values.length === 0) {
@@ -30,4 +34,15 @@ export function printTable(title, header, rows) {
   console.log(widths.map((width) => '-'.repeat(width)).join('  '));
   rows.forEach((row) => console.log(line(row)));
   console.log('');
+}
+
+/** Keeps a section's raw samples under bench/results/, one time-stamped file per run. */
+export function writeRawSamples(section, data) {
+  mkdirSync(RESULTS_DIR, { recursive: true });
+  const file = path.join(
+    RESULTS_DIR,
+    `${section}-${new Date().toISOString().replace(/[:.]/g, '-')}.json`,
+  );
+  writeFileSync(file, JSON.stringify(data, null, 1));
+  console.log(`Raw samples: ${path.relative(process.cwd(), file)}`);
 }
