@@ -10,15 +10,7 @@ import {
   waitForMount,
   waitForStoredDatabase,
 } from './harness';
-
-const TABLES_IN_ORDER = [
-  'kelsa_notification_permission',
-  'kelsa_rate_app',
-  'kelsa_scan_result',
-  'kelsa_app_tag',
-  'kelsa_scanned_result_and_app_tag_join',
-  'kelsa_admob_interstitial',
-];
+import { APP_TABLES } from './support/reliability';
 
 const tableNames = (db: Parameters<typeof rows>[0]) =>
   rows<{ name: string }>(
@@ -40,7 +32,7 @@ describe('start-up', () => {
     const { page } = await openApp(context, '/');
     await page.waitForURL('**/tabs/home');
     const first = await waitForStoredDatabase(page, (db) => tableNames(db).length === 6);
-    expect(tableNames(first)).toEqual(TABLES_IN_ORDER);
+    expect(tableNames(first)).toEqual(APP_TABLES);
     const schemaBefore = rows(first, 'SELECT type, name, sql FROM sqlite_master ORDER BY rowid');
 
     await page.reload();

@@ -7,7 +7,7 @@ import { poll, scanButton, scanToResult, shownToasts } from './scanRoad';
 // Helpers for the tests that break things on purpose: a browser that keeps its profile across
 // restarts and can be killed outright, and readers that compare whole databases.
 
-/** The app's six tables; a test that seeds or restores storage compares every row of each. */
+/** The app's six tables in the order start-up creates them; tests compare every row of each. */
 export const APP_TABLES = [
   'kelsa_notification_permission',
   'kelsa_rate_app',
