@@ -1,8 +1,8 @@
 import type { RunStatement, SqlConnection, SqlValue, StatementResult } from '../sqlConnection';
 import { workerName, type StoreConfig, type StoreReply, type StoreRequest } from './protocol';
 import { indexedDbFactory } from './storedFile';
-import DedicatedStoreWorker from './worker.ts?worker';
-import SharedStoreWorker from './worker.ts?sharedworker';
+import DedicatedStoreWorker from './storeWorker.ts?worker';
+import SharedStoreWorker from './storeWorker.ts?sharedworker';
 
 /** How long a start may take before the page gives up on the store and says so. */
 const OPEN_TIMEOUT_MS = 10_000;
