@@ -57,10 +57,13 @@ function finished(tx: IDBTransaction): Promise<void> {
   });
 }
 
-/** Opens the app's own store, creating it on first use. */
-function openStore(): Promise<IDBDatabase> {
+/**
+ * Opens the app's own store, creating it on first use. A database of that name without the files'
+ * table (left by some other hand) gets it through an upgrade, its other contents untouched.
+ */
+function openStore(version?: number): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
-    const request = indexedDbFactory().open(STORE_DATABASE, 1);
+    const request = indexedDbFactory().open(STORE_DATABASE, version);
     request.onupgradeneeded = () => {
       if (!request.result.objectStoreNames.contains(FILES)) {
         request.result.createObjectStore(FILES);
@@ -68,13 +71,18 @@ function openStore(): Promise<IDBDatabase> {
     };
     request.onsuccess = () => {
       const db = request.result;
+      if (!db.objectStoreNames.contains(FILES)) {
+        const next = db.version + 1;
+        db.close();
+        openStore(next).then(resolve, reject);
+        return;
+      }
       // A later build that upgrades the store must not wait on this tab.
       db.onversionchange = () => db.close();
       resolve(db);
     };
+    // A blocked upgrade goes on once the other tabs close their connection (see onversionchange).
     request.onerror = () => reject(request.error);
-    request.onblocked = () =>
-      reject(new StorageError('the browser store is held open by an older version of the app'));
   });
 }
 
