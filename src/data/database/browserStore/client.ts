@@ -1,3 +1,4 @@
+import { AppEnv } from '@/core/AppEnv';
 import type { RunStatement, SqlConnection, SqlValue, StatementResult } from '../sqlConnection';
 import { workerName, type StoreConfig, type StoreReply, type StoreRequest } from './protocol';
 import { indexedDbFactory } from './storedFile';
@@ -166,8 +167,13 @@ export class BrowserStoreClient implements SqlConnection {
   }
 }
 
-/** The app's database in the browser: database "3" as the earlier store named it. */
-export const APP_STORE_CONFIG: StoreConfig = { key: '3.sqlite', earlierKey: '3SQLite.db' };
+const { dbName } = AppEnv.getDbProperties();
+
+/** The app's database in the browser, and the key under which the earlier store kept it. */
+export const APP_STORE_CONFIG: StoreConfig = {
+  key: `${dbName}.sqlite`,
+  earlierKey: `${dbName}SQLite.db`,
+};
 
 let appStore: BrowserStoreClient | undefined;
 
