@@ -1,7 +1,9 @@
+import { inArray, sql } from 'drizzle-orm';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { clearAllTables } from '../../../tests/support/sqljsDataSource';
 import { appDataSource } from '../database/appDataSource';
 import { AppTagEntity, ScanResultEntity } from '../database/entities';
+import { appTagTable } from '../database/schema';
 import { appTagRepository } from './AppTagRepositoryService';
 import { GetListOfJournalRecordsByQueryUseCase } from './GetListOfJournalRecordsByQueryUseCase';
 import type { RecordQuery } from './RecordQuery';
@@ -22,16 +24,11 @@ function scansWithTags(tagIds: number[] = []) {
   const query = scanResultRepository()
     .getRepository()
     .createQueryBuilder('scan')
-    .leftJoinAndSelect('scan.tags', 'tag', tagIds.length ? 'tag.id IN (:...tagIds)' : undefined, {
-      tagIds,
-    });
+    .leftJoinAndSelect('tags', 'tag', tagIds.length ? inArray(appTagTable.id, tagIds) : undefined);
   if (tagIds.length) {
-    query.where('tag.id IN (:...tagIds)', { tagIds });
+    query.where(inArray(appTagTable.id, tagIds));
   }
-  return orderBySortModel(query, 'scan', SORT_CREATED_DATE_DESC_MODEL).addOrderBy(
-    'scan.id',
-    'DESC',
-  );
+  return orderBySortModel(query, 'scan', SORT_CREATED_DATE_DESC_MODEL).addOrderBy('id', 'DESC');
 }
 
 const readPage = (query: RecordQuery<ScanResultEntity>, pageZeroBase: number, limit: number) =>
@@ -82,7 +79,7 @@ describe('repositories on SQLite', () => {
   });
 
   it('gives an empty page, not a failure, when the query itself fails', async () => {
-    const broken = scansWithTags().where('no_such_column = 1');
+    const broken = scansWithTags().where(sql`no_such_column = 1`);
     const page = await readPage(broken, 0, 5);
     expect(page.data).toEqual([]);
     expect(page.totalElements).toBeUndefined();

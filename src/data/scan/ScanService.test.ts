@@ -47,10 +47,10 @@ const newestFirst = () =>
     scanResultRepository()
       .getRepository()
       .createQueryBuilder('scan')
-      .leftJoinAndSelect('scan.tags', 'tag'),
+      .leftJoinAndSelect('tags', 'tag'),
     'scan',
     SORT_CREATED_DATE_DESC_MODEL,
-  ).addOrderBy('scan.id', 'DESC');
+  ).addOrderBy('id', 'DESC');
 
 describe('ScanService on SQLite', () => {
   beforeEach(() => clearAllTables(appDataSource));
