@@ -66,7 +66,9 @@ export class DatabaseSession {
   async execute(statement: BoundStatement): Promise<StatementResult> {
     const params = bindable(statement.params);
     if (this.logging) {
-      console.log(`query: ${statement.sql}`, params.length ? params : '');
+      // One text per statement: the console keeps no live object, and stays cheap to read.
+      const bound = params.length ? ` -- PARAMETERS: ${JSON.stringify(params)}` : '';
+      console.log(`query: ${statement.sql}${bound}`);
     }
     try {
       return await this.runStatement(statement.sql, params);
