@@ -13,7 +13,7 @@ export interface StatementRunner {
 const READ_ONLY = /^\s*(SELECT|WITH|EXPLAIN|PRAGMA)\b/i;
 
 /** Whether a statement can change the database (and so must be stored once it ran). */
-export function isWrite(sql: string): boolean {
+function isWrite(sql: string): boolean {
   return !READ_ONLY.test(sql);
 }
 

@@ -101,10 +101,6 @@ export class RecordQuery<T extends BaseEntity> {
     return this;
   }
 
-  andWhere(condition: SQL): this {
-    return this.where(condition);
-  }
-
   /** Orders by one field of the main entity, in place of any order set before. */
   orderBy(field: EntityField<T>, order: SortOrder = 'ASC'): this {
     this.orders = [];
@@ -244,8 +240,8 @@ export class RecordQuery<T extends BaseEntity> {
     skip: number,
     take: number | undefined,
   ): Promise<number[]> {
-    const fields: Record<string, SQLiteColumn | SQL.Aliased> = {
-      id: this.mapping.idColumn,
+    const fields: Record<string, SQL.Aliased> = {
+      main_id: sql`${this.mapping.idColumn}`.as('main_id'),
     };
     this.orders.forEach(({ column }, index) => {
       fields[`order_${index}`] = sql`${column}`.as(`order_${index}`);
@@ -256,7 +252,7 @@ export class RecordQuery<T extends BaseEntity> {
       .limit(take ?? -1)
       .offset(skip);
     const rows = await session.rows(query.toSQL());
-    return rows.map((row) => Number(row.id));
+    return rows.map((row) => Number(row.main_id));
   }
 
   private hydrateWithJoined(
