@@ -3,28 +3,6 @@ import vue from '@vitejs/plugin-vue';
 import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 import { pinnedSqlWasmPlugin } from './build/pinnedWasmPlugin';
 
-// Client libraries of the mapper's other drivers: required lazily by name, never used here. Left as
-// lazy requires instead of being hoisted into imports that would fail when the bundle loads.
-const UNUSED_MAPPER_DRIVERS = [
-  '@google-cloud/spanner',
-  '@sap/hana-client',
-  '@sap/hana-client/extension/Stream',
-  'better-sqlite3',
-  'expo-sqlite',
-  'ioredis',
-  'mongodb',
-  'mssql',
-  'mysql2',
-  'oracledb',
-  'pg',
-  'pg-native',
-  'pg-query-stream',
-  'react-native-sqlite-storage',
-  'redis',
-  'sql.js',
-  'typeorm-aurora-data-api-driver',
-];
-
 /**
  * Modules every start needs before the first screen shows, though they are loaded lazily: the
  * chunks of the first screen (the router loads them before the start-up steps run) and the browser
@@ -91,9 +69,6 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 1500,
-    commonjsOptions: {
-      ignore: UNUSED_MAPPER_DRIVERS,
-    },
   },
   esbuild: {
     target: 'es2022',

@@ -12,7 +12,7 @@ interface Seeder {
   buildSeededDatabase(plan: SeedPlan): Promise<Uint8Array>;
 }
 
-// The seeder is app code (path aliases, decorated entities) and is compiled with the app's own
+// The seeder is app code (path aliases) and is compiled with the app's own
 // settings, so it is loaded by its path when the test runs instead of being imported here.
 const SEEDER_PATH = fileURLToPath(
   new URL('../../src/screens/HistoryPage/testing/seedDatabase.ts', import.meta.url),

@@ -48,10 +48,9 @@ const probes: [string, () => Promise<Variant>][] = [
       const { appDataSource } = await vi.importActual<
         typeof import('@/data/database/appDataSource')
       >('@/data/database/appDataSource');
-      const { BrowserStorePersister } = await import('@/data/database/BrowserStorePersister');
-      expect(appDataSource.options.type).toBe('capacitor');
-      const subscribers = appDataSource.options.subscribers as unknown[];
-      return subscribers.includes(BrowserStorePersister) ? 'browser' : 'device';
+      const { kind } = appDataSource.options.store;
+      expect(['device', 'browser']).toContain(kind);
+      return kind === 'browser' ? 'browser' : 'device';
     },
   ],
   [

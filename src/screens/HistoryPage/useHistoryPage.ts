@@ -1,3 +1,4 @@
+import { inArray } from 'drizzle-orm';
 import { computed, ref, shallowRef } from 'vue';
 import { AppEnv } from '@/core/AppEnv';
 import type { ExceptionInfo } from '@/core/results/ExceptionInfo';
@@ -5,6 +6,7 @@ import { ClipboardMessages } from '@/core/results/MessageCodes';
 import { UiMessage, type TranslateFunction } from '@/core/results/UiMessage';
 import { UiMessageType } from '@/core/results/UiMessageType';
 import type { AppTagEntity, ScanResultEntity } from '@/data/database/entities';
+import { appTagTable } from '@/data/database/schema';
 import { clipboardService } from '@/data/device/ClipboardService';
 import { shareService } from '@/data/device/ShareService';
 import { useLinkOpener } from '@/data/device/useLinkOpener';
@@ -34,14 +36,11 @@ const translate: TranslateFunction = (key, values) => t(key, values);
 export function scansWithTagsQuery(filterTagIds: number[]): RecordQuery<ScanResultEntity> {
   const query = scanResultRepository().getRepository().createQueryBuilder('scan');
   if (filterTagIds.length === 0) {
-    query.leftJoinAndSelect('scan.tags', 'tag');
+    query.leftJoinAndSelect('tags', 'tag');
   } else {
-    query.innerJoinAndSelect('scan.tags', 'tag', 'tag.id IN (:...filterTagIds)', { filterTagIds });
+    query.innerJoinAndSelect('tags', 'tag', inArray(appTagTable.id, filterTagIds));
   }
-  return orderBySortModel(query, 'scan', SORT_CREATED_DATE_DESC_MODEL).addOrderBy(
-    'scan.id',
-    'DESC',
-  );
+  return orderBySortModel(query, 'scan', SORT_CREATED_DATE_DESC_MODEL).addOrderBy('id', 'DESC');
 }
 
 /**

@@ -93,8 +93,8 @@ describe('deleting a tag', () => {
     const scans = await scanResultRepository()
       .getRepository()
       .createQueryBuilder('scan')
-      .leftJoinAndSelect('scan.tags', 'tag')
-      .orderBy('scan.id')
+      .leftJoinAndSelect('tags', 'tag')
+      .orderBy('id')
       .getMany();
     expect(scans.map((scan) => [scan.scannedText, scan.tags?.map((tag) => tag.name)])).toEqual([
       ['both', ['Home']],

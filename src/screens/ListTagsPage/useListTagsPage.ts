@@ -11,7 +11,7 @@ import { useAppLoading } from '@/shell/stores/appLoading';
 /** Every tag, newest first; tags created within one second share their time, the newer id first. */
 function tagsNewestFirstQuery(): RecordQuery<AppTagEntity> {
   const query = appTagRepository().getRepository().createQueryBuilder('tag');
-  return orderBySortModel(query, 'tag', SORT_CREATED_DATE_DESC_MODEL).addOrderBy('tag.id', 'DESC');
+  return orderBySortModel(query, 'tag', SORT_CREATED_DATE_DESC_MODEL).addOrderBy('id', 'DESC');
 }
 
 /** The tags screen: every tag a page at a time, and deleting one. */
