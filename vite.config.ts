@@ -1,7 +1,9 @@
 import { fileURLToPath, URL } from 'node:url';
+import legacy from '@vitejs/plugin-legacy';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 import { pinnedSqlWasmPlugin } from './build/pinnedWasmPlugin';
+import { floorEsbuildTargets, floorQueries } from './build/platformFloor.mjs';
 
 // Client libraries of the mapper's other drivers: required lazily by name, never used here. Left as
 // lazy requires instead of being hoisted into imports that would fail when the bundle loads.
@@ -84,19 +86,30 @@ function firstScreenPreloadPlugin(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), pinnedSqlWasmPlugin(), firstScreenPreloadPlugin()],
+  plugins: [
+    vue(),
+    // Sets build.target (the syntax of every emitted chunk, workers' too) from the floor in
+    // package.json, and adds the core-js polyfills the built code needs there; no second, legacy
+    // bundle: every supported browser runs modules.
+    legacy({
+      modernTargets: floorQueries(),
+      modernPolyfills: ['es.array.at'],
+      renderLegacyChunks: false,
+    }),
+    pinnedSqlWasmPlugin(),
+    firstScreenPreloadPlugin(),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
   build: {
-    target: 'es2022',
     chunkSizeWarningLimit: 1500,
     commonjsOptions: {
       ignore: UNUSED_MAPPER_DRIVERS,
     },
   },
   esbuild: {
-    target: 'es2022',
+    target: floorEsbuildTargets(),
   },
   worker: {
     format: 'es',

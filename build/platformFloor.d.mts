@@ -1,0 +1,2 @@
+export function floorQueries(): string[];
+export function floorEsbuildTargets(): string[];
