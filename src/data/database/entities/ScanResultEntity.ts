@@ -1,4 +1,5 @@
 import { Column, Entity, JoinTable, ManyToMany } from 'typeorm';
+import { parseAbsoluteUrl } from '@/core/utils/absoluteUrl';
 import { nulSafeText } from '../nulSafeText';
 import { TableNames } from '../tables';
 import { AppTagEntity } from './AppTagEntity';
@@ -20,6 +21,6 @@ export class ScanResultEntity extends BaseEntity {
 
   /** Any absolute URL counts, whatever its scheme; whether it is safe to open is decided elsewhere. */
   isScannedTextUrl(): boolean {
-    return URL.canParse(this.scannedText);
+    return parseAbsoluteUrl(this.scannedText) !== undefined;
   }
 }
