@@ -3,7 +3,7 @@ import legacy from '@vitejs/plugin-legacy';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 import { pinnedSqlWasmPlugin } from './build/pinnedWasmPlugin';
-import { floorEsbuildTargets, floorQueries } from './build/platformFloor.mjs';
+import { FLOOR_POLYFILLS, floorEsbuildTargets, floorQueries } from './build/platformFloor.mjs';
 
 // Client libraries of the mapper's other drivers: required lazily by name, never used here. Left as
 // lazy requires instead of being hoisted into imports that would fail when the bundle loads.
@@ -93,7 +93,7 @@ export default defineConfig({
     // bundle: every supported browser runs modules.
     legacy({
       modernTargets: floorQueries(),
-      modernPolyfills: ['es.array.at'],
+      modernPolyfills: FLOOR_POLYFILLS.map(({ coreJs }) => coreJs),
       renderLegacyChunks: false,
     }),
     pinnedSqlWasmPlugin(),

@@ -6,6 +6,16 @@ import browserslistToEsbuild from 'browserslist-to-esbuild';
 
 const PROJECT_ROOT = fileURLToPath(new URL('..', import.meta.url));
 
+/**
+ * What the oldest supported browsers lack and the built code calls, each added by the build as a
+ * core-js module. Chosen rather than detected from usage: detection also adds core-js modules that
+ * replace native objects (its own URL among them) wherever it finds a spec detail wanting.
+ */
+export const FLOOR_POLYFILLS = [
+  // The mapper reads embedded columns' metadata with Array.prototype.at (Chrome 92).
+  { coreJs: 'es.array.at', api: 'Array.prototype.at' },
+];
+
 /** The browserslist queries of the floor, as package.json states them. */
 export function floorQueries() {
   const queries = browserslist.loadConfig({ path: PROJECT_ROOT });
