@@ -1,7 +1,9 @@
 import { fileURLToPath, URL } from 'node:url';
+import legacy from '@vitejs/plugin-legacy';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 import { pinnedSqlWasmPlugin } from './build/pinnedWasmPlugin';
+import { FLOOR_POLYFILLS, floorEsbuildTargets, floorQueries } from './build/platformFloor.mjs';
 
 /**
  * Modules every start needs before the first screen shows, though they are loaded lazily: the
@@ -62,16 +64,27 @@ function firstScreenPreloadPlugin(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), pinnedSqlWasmPlugin(), firstScreenPreloadPlugin()],
+  plugins: [
+    vue(),
+    // Sets build.target (the syntax of every emitted chunk, workers' too) from the floor in
+    // package.json, and adds the core-js polyfills the built code needs there; no second, legacy
+    // bundle: every supported browser runs modules.
+    legacy({
+      modernTargets: floorQueries(),
+      modernPolyfills: FLOOR_POLYFILLS.map(({ coreJs }) => coreJs),
+      renderLegacyChunks: false,
+    }),
+    pinnedSqlWasmPlugin(),
+    firstScreenPreloadPlugin(),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
   build: {
-    target: 'es2022',
     chunkSizeWarningLimit: 1500,
   },
   esbuild: {
-    target: 'es2022',
+    target: floorEsbuildTargets(),
   },
   worker: {
     format: 'es',

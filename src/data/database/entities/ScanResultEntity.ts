@@ -1,3 +1,4 @@
+import { parseAbsoluteUrl } from '@/core/utils/absoluteUrl';
 import type { AppTagEntity } from './AppTagEntity';
 import { BaseEntity } from './BaseEntity';
 
@@ -10,6 +11,6 @@ export class ScanResultEntity extends BaseEntity {
 
   /** Any absolute URL counts, whatever its scheme; whether it is safe to open is decided elsewhere. */
   isScannedTextUrl(): boolean {
-    return URL.canParse(this.scannedText);
+    return parseAbsoluteUrl(this.scannedText) !== undefined;
   }
 }
