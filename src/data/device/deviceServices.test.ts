@@ -1,7 +1,7 @@
 import { Browser } from '@capacitor/browser';
 import { Clipboard } from '@capacitor/clipboard';
 import { Share } from '@capacitor/share';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { ClipboardMessages, ShareMessages } from '@/core/results/MessageCodes';
 import { clipboardService } from './ClipboardService';
 import { shareService } from './ShareService';
@@ -113,7 +113,7 @@ describe('useLinkOpener on a device', () => {
 
 describe('useLinkOpener in a browser', () => {
   let useLinkOpener: typeof UseLinkOpener;
-  let open: ReturnType<typeof vi.spyOn<Window, 'open'>>;
+  let open: MockInstance<typeof window.open>;
 
   beforeEach(async () => {
     useLinkOpener = await linkOpenerOn('WEB');

@@ -1,4 +1,4 @@
-import { onIonViewWillEnter } from '@ionic/vue';
+import { onIonViewWillEnter, onIonViewWillLeave } from '@ionic/vue';
 import { ref } from 'vue';
 import { useRouter } from 'vue-router';
 import { UiMessage } from '@/core/results/UiMessage';
@@ -26,11 +26,19 @@ export function useHomeScan() {
     document.body.style.background = '';
   }
 
+  // Set when the user leaves the screen while its scan runs (browser Back, say): that scan ends
+  // without a word, and whatever it answers no longer concerns any screen.
+  let scanLeftBehind = false;
+
   async function scanOnce(): Promise<void> {
     // The camera view shows through the page while a scan runs.
     document.body.style.background = 'transparent';
+    scanLeftBehind = false;
     try {
       const result = await BarcodeScanService.Instance.scanBarcode();
+      if (scanLeftBehind) {
+        return;
+      }
       result.validateResult();
       if (result.valid && result.returnedValue !== undefined) {
         setScanResult(result.returnedValue);
@@ -61,6 +69,14 @@ export function useHomeScan() {
     });
     return runningScan;
   }
+
+  onIonViewWillLeave(() => {
+    if (runningScan) {
+      scanLeftBehind = true;
+      BarcodeScanService.Instance.endScan();
+      stopScan();
+    }
+  });
 
   onIonViewWillEnter(async () => {
     setScanResult('');
