@@ -1,4 +1,4 @@
-import { onIonViewWillEnter, onIonViewWillLeave } from '@ionic/vue';
+import { onIonViewWillLeave } from '@ionic/vue';
 import { ref } from 'vue';
 import { useRouter } from 'vue-router';
 import { UiMessage } from '@/core/results/UiMessage';
@@ -6,6 +6,7 @@ import { UiMessageType } from '@/core/results/UiMessageType';
 import { useRateApp } from '@/data/rateApp/useRateApp';
 import { appLocalization } from '@/shell/i18n/appLocalization';
 import { RouteNames } from '@/shell/router/routeNames';
+import { onScreenShown } from '@/shell/startup/startupOutcome';
 import { useScanResultStore } from '@/shell/stores/useScanResultStore';
 import { BarcodeScanService } from './BarcodeScanService';
 
@@ -78,7 +79,7 @@ export function useHomeScan() {
     }
   });
 
-  onIonViewWillEnter(async () => {
+  onScreenShown(async () => {
     setScanResult('');
     showAlertMessage.value = false;
     alertMessage.value = '';

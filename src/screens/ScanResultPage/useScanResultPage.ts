@@ -1,4 +1,3 @@
-import { onIonViewWillEnter } from '@ionic/vue';
 import { computed, ref, watch } from 'vue';
 import { useRouter } from 'vue-router';
 import { ClipboardMessages } from '@/core/results/MessageCodes';
@@ -12,6 +11,7 @@ import { useLinkOpener } from '@/data/device/useLinkOpener';
 import { ScanService } from '@/data/scan/ScanService';
 import { appLocalization } from '@/shell/i18n/appLocalization';
 import { RouteNames } from '@/shell/router/routeNames';
+import { onScreenShown } from '@/shell/startup/startupOutcome';
 import { useAppLoading } from '@/shell/stores/appLoading';
 import { useScanResultStore } from '@/shell/stores/useScanResultStore';
 import { useScreenMessage } from '@/shell/stores/useScreenMessage';
@@ -134,7 +134,7 @@ export function useScanResultPage() {
     void router.push({ name: RouteNames.homeRoute });
   }
 
-  onIonViewWillEnter(() => {
+  onScreenShown(() => {
     clearMessage();
     if (scannedText.value === '') {
       setTimeout(scanNew, HOME_WITHOUT_TEXT_MS);
