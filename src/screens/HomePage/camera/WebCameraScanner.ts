@@ -54,12 +54,11 @@ export const cameraLostError = () =>
   new DOMException('the camera stopped during the scan', 'NotReadableError');
 
 /**
- * Rejects when a track of the stream ends on its own while the session lasts. A track the app stops
+ * Rejects when one of the tracks ends on its own while the session lasts. A track the app stops
  * itself fires no "ended", and the listeners go with the session.
  */
-function whenCameraLost(stream: MediaStream, session: AbortSignal): Promise<never> {
+function whenCameraLost(tracks: MediaStreamTrack[], session: AbortSignal): Promise<never> {
   return new Promise((_, reject) => {
-    const tracks = stream.getTracks();
     const lost = () => {
       forget();
       if (!session.aborted) {
@@ -72,14 +71,11 @@ function whenCameraLost(stream: MediaStream, session: AbortSignal): Promise<neve
     };
     tracks.forEach((track) => track.addEventListener('ended', lost));
     session.addEventListener('abort', forget);
-    if (tracks.some((track) => track.readyState === 'ended')) {
-      lost();
-    }
   });
 }
 
-const hasEndedTrack = (stream: MediaStream) =>
-  stream.getTracks().some((track) => track.readyState === 'ended');
+const hasEnded = (tracks: MediaStreamTrack[]) =>
+  tracks.some((track) => track.readyState === 'ended');
 
 function grabFrame(video: HTMLVideoElement): Promise<ImageBitmap> | undefined {
   const { videoWidth: width, videoHeight: height } = video;
@@ -133,10 +129,12 @@ export class WebCameraScanner implements CameraScanner {
       if (session.signal.aborted) {
         return {};
       }
-      const lost = whenCameraLost(opened, session.signal);
+      // The tracks that film now; one of them ending later means the camera went away mid-scan.
+      const filming = opened.getTracks().filter((track) => track.readyState === 'live');
+      const lost = whenCameraLost(filming, session.signal);
       await Promise.race([overlay.play(opened), lost]);
       const text = await Promise.race([
-        this.firstCode(overlay.video, opened, session.signal),
+        this.firstCode(overlay.video, filming, session.signal),
         lost,
       ]);
       return text === undefined ? {} : { text };
@@ -164,12 +162,12 @@ export class WebCameraScanner implements CameraScanner {
 
   private async firstCode(
     video: HTMLVideoElement,
-    stream: MediaStream,
+    filming: MediaStreamTrack[],
     signal: AbortSignal,
   ): Promise<string | undefined> {
     while (!signal.aborted) {
       // A camera that went away without saying so leaves a picture that never changes again.
-      if (hasEndedTrack(stream)) {
+      if (hasEnded(filming)) {
         throw cameraLostError();
       }
       const frame = await grabFrame(video);
