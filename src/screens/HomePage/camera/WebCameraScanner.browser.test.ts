@@ -12,6 +12,11 @@ interface CanvasCamera {
 
 const cameras: { stop(): void }[] = [];
 
+/** Chromium's track fed with frames by script; the DOM typings do not know it yet. */
+declare const MediaStreamTrackGenerator: new (init: { kind: 'video' }) => MediaStreamTrack & {
+  writable: WritableStream<VideoFrame>;
+};
+
 async function canvasCamera(code?: { text: string; format: WriteInputBarcodeFormat }) {
   const canvas = document.createElement('canvas');
   canvas.width = 640;
