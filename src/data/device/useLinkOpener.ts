@@ -1,4 +1,4 @@
-import { Browser } from '@capacitor/browser';
+import { inAppBrowser } from './inAppBrowser';
 import { isOpenableLink } from './openableLink';
 
 export interface LinkToOpen {
@@ -17,7 +17,7 @@ export function useLinkOpener() {
       throw new Error('This link can not be opened');
     }
     if (useInAppBrowser) {
-      await Browser.open({ url: link });
+      await inAppBrowser.open(link);
     } else {
       window.location.assign(link);
     }

@@ -16,6 +16,16 @@ import { useHistoryPage } from './useHistoryPage';
 vi.mock('@capacitor/clipboard', () => ({ Clipboard: { write: vi.fn() } }));
 vi.mock('@capacitor/share', () => ({ Share: { share: vi.fn() } }));
 vi.mock('@capacitor/browser', () => ({ Browser: { open: vi.fn() } }));
+// A device's in-app browser: the browser's own new tab is tested with the link opener itself.
+vi.mock('@/data/device/inAppBrowser', async (importOriginal) => {
+  const { AppPlatform, PlatformUtils } = await import('@/core/utils/PlatformUtils');
+  PlatformUtils.forcePlatformForTests(AppPlatform.ANDROID);
+  try {
+    return await importOriginal();
+  } finally {
+    PlatformUtils.forcePlatformForTests(undefined);
+  }
+});
 
 beforeEach(async () => {
   vi.clearAllMocks();

@@ -5,7 +5,10 @@ import { UiMessageType } from '@/core/results/UiMessageType';
 import { BarcodeScanService } from './BarcodeScanService';
 import type { CameraScanner, ScanAnswer } from './camera/CameraScanner';
 
-const answering = (answer: () => Promise<ScanAnswer>): CameraScanner => ({ scanOne: answer });
+const answering = (answer: () => Promise<ScanAnswer>): CameraScanner => ({
+  scanOne: answer,
+  endScan: () => undefined,
+});
 
 describe('BarcodeScanService', () => {
   afterEach(() => {

@@ -18,6 +18,11 @@ export class BarcodeScanService {
 
   constructor(private readonly scanner: CameraScanner) {}
 
+  /** Ends a scan that runs: its result is then the invalid one of a cancel. */
+  endScan(): void {
+    this.scanner.endScan();
+  }
+
   /** Valid with the text exactly as read (blanks included), or invalid with SCANNING_FAILED. */
   async scanBarcode(): Promise<OperationResult<string>> {
     try {

@@ -1,4 +1,4 @@
-import { onIonViewWillEnter } from '@ionic/vue';
+import { onIonViewWillLeave } from '@ionic/vue';
 import { ref } from 'vue';
 import { useRouter } from 'vue-router';
 import { UiMessage } from '@/core/results/UiMessage';
@@ -6,6 +6,7 @@ import { UiMessageType } from '@/core/results/UiMessageType';
 import { useRateApp } from '@/data/rateApp/useRateApp';
 import { appLocalization } from '@/shell/i18n/appLocalization';
 import { RouteNames } from '@/shell/router/routeNames';
+import { onScreenShown } from '@/shell/startup/startupOutcome';
 import { useScanResultStore } from '@/shell/stores/useScanResultStore';
 import { BarcodeScanService } from './BarcodeScanService';
 
@@ -26,11 +27,19 @@ export function useHomeScan() {
     document.body.style.background = '';
   }
 
+  // Set when the user leaves the screen while its scan runs (browser Back, say): that scan ends
+  // without a word, and whatever it answers no longer concerns any screen.
+  let scanLeftBehind = false;
+
   async function scanOnce(): Promise<void> {
     // The camera view shows through the page while a scan runs.
     document.body.style.background = 'transparent';
+    scanLeftBehind = false;
     try {
       const result = await BarcodeScanService.Instance.scanBarcode();
+      if (scanLeftBehind) {
+        return;
+      }
       result.validateResult();
       if (result.valid && result.returnedValue !== undefined) {
         setScanResult(result.returnedValue);
@@ -62,7 +71,15 @@ export function useHomeScan() {
     return runningScan;
   }
 
-  onIonViewWillEnter(async () => {
+  onIonViewWillLeave(() => {
+    if (runningScan) {
+      scanLeftBehind = true;
+      BarcodeScanService.Instance.endScan();
+      stopScan();
+    }
+  });
+
+  onScreenShown(async () => {
     setScanResult('');
     showAlertMessage.value = false;
     alertMessage.value = '';

@@ -25,11 +25,15 @@ export type AddTagEmit = (event: 'addTagIntoRecordsTag', tag: AppTagEntity) => v
 
 export type AlertColor = 'success' | 'danger';
 
-/** Field names inside the rule texts are the same English words in every language. */
+/**
+ * Field names inside the rule texts are the same English words in every language. Values are
+ * judged without their surrounding blanks, so a name of blanks only is as empty as no name.
+ */
 function newTagRules() {
   const { t } = appLocalization.global;
   const field = (fieldName: string) =>
     string()
+      .trim()
       .required(t('validations.required', { fieldName }))
       .min(FIELD_MIN_LENGTH, t('validations.min', { min: FIELD_MIN_LENGTH }))
       .max(TAG_NAME_MAX_LENGTH, t('validations.max', { max: TAG_NAME_MAX_LENGTH }));
@@ -126,7 +130,7 @@ export function useCreateOrAddTag(isModalOpen: Ref<boolean>, emit: AddTagEmit) {
   async function createAppTagSubmit({ name, color }: NewTagForm): Promise<void> {
     let message: UiMessage;
     try {
-      const created = await TagService.Instance.createAppTag({ name, color });
+      const created = await TagService.Instance.createAppTag({ name: name.trim(), color });
       await loadTagPage();
       message = UiMessage.createUiMessageFromStarterInformation({
         info: TagMessages.CREATED,

@@ -125,6 +125,43 @@ describe('saving a scan', () => {
   );
 });
 
+describe('saving a scan once', () => {
+  it.each([
+    ['while the first save runs', false],
+    ['after it succeeded', true],
+  ])('a second save %s stores nothing more', async (_, waitForFirst) => {
+    const { page } = await scanResultPage('stored once');
+    const first = page.saveResult();
+    if (waitForFirst) {
+      await first;
+      expect(page.isSaved.value).toBe(true);
+    }
+    await page.saveResult();
+    await first;
+    expect(await storedScans()).toHaveLength(1);
+  });
+
+  it('a new scan text can be saved again; a refused save can be tried again', async () => {
+    const { page } = await scanResultPage('first');
+    await page.saveResult();
+    // The scan screen empties the text when it is shown; the same code may be scanned again.
+    useScanResultStore().setScanResult('');
+    await pause(0);
+    useScanResultStore().setScanResult('first');
+    await pause(0);
+    expect(page.isSaved.value).toBe(false);
+    [1, 2, 3, 4, 5, 6].map(unsavedTag).forEach((tag) => page.addTag(tag));
+    await page.saveResult();
+    expect(page.isSaved.value).toBe(false);
+    page.tags.value = [];
+    await page.saveResult();
+    expect((await storedScans()).map((scan: { text: string }) => scan.text)).toEqual([
+      'first',
+      'first',
+    ]);
+  });
+});
+
 describe('the chosen tags', () => {
   it('removes only the first tag of the name, and starts afresh with a new scan text', async () => {
     const { page } = await scanResultPage('first scan');

@@ -17,6 +17,12 @@ const isCancel = (error: unknown) => error instanceof Error && error.message ===
 export class NativeCameraScanner implements CameraScanner {
   readonly scanOne: () => Promise<ScanAnswer> = joinRunningScan(() => this.scanWithPlugin());
 
+  /**
+   * The system's scanner view covers the whole app while it runs and is closed only by the user,
+   * so the app's screens cannot change under it: there is nothing to end from here.
+   */
+  endScan(): void {}
+
   private async scanWithPlugin(): Promise<ScanAnswer> {
     const onAndroid = PlatformUtils.getAppRunningPlatform() === AppPlatform.ANDROID;
     if (onAndroid ? !(await this.scannerModuleReady()) : !(await this.cameraPermitted())) {

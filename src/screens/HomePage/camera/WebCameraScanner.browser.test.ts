@@ -12,6 +12,11 @@ interface CanvasCamera {
 
 const cameras: { stop(): void }[] = [];
 
+/** Chromium's track fed with frames by script; the DOM typings do not know it yet. */
+declare const MediaStreamTrackGenerator: new (init: { kind: 'video' }) => MediaStreamTrack & {
+  writable: WritableStream<VideoFrame>;
+};
+
 async function canvasCamera(code?: { text: string; format: WriteInputBarcodeFormat }) {
   const canvas = document.createElement('canvas');
   canvas.width = 640;
@@ -164,5 +169,57 @@ describe('WebCameraScanner', () => {
     await cancelOnceShown();
     await expect(next).resolves.toEqual({});
     expect(camera.opened).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['before the camera answered', false],
+    ['while it films', true],
+  ])('ended from outside %s, gives the empty answer and leaves no camera on', async (_, films) => {
+    const camera = await canvasCamera();
+    let grant: () => void = () => undefined;
+    const slowCamera = () =>
+      new Promise<MediaStream>((resolve) => (grant = () => resolve(camera.stream)));
+    const scanner = new WebCameraScanner(films ? camera.opened : slowCamera);
+    const scan = scanner.scanOne();
+    await vi.waitFor(() => expect(overlays()).toHaveLength(1));
+    if (films) {
+      await vi.waitFor(() =>
+        expect(overlays()[0]?.querySelector('video')?.readyState).toBeGreaterThanOrEqual(2),
+      );
+    }
+    scanner.endScan();
+    await expect(scan).resolves.toEqual({});
+    expect(overlays()).toHaveLength(0);
+    grant();
+    await vi.waitFor(() => expect(allEnded(camera.stream)).toBe(true));
+  });
+
+  it('fails, view removed, when its camera goes away mid-scan', async () => {
+    // A camera whose frames come from here: closing their source ends the track as an unplugged
+    // camera would, with the browser's own "ended".
+    const generator = new MediaStreamTrackGenerator({ kind: 'video' });
+    const writer = generator.writable.getWriter();
+    const canvas = new OffscreenCanvas(320, 240);
+    const paint = canvas.getContext('2d')!;
+    paint.fillStyle = '#fff';
+    paint.fillRect(0, 0, 320, 240);
+    let timestamp = 0;
+    const feed = setInterval(() => {
+      const frame = new VideoFrame(canvas, { timestamp: (timestamp += 50_000) });
+      void writer.write(frame).finally(() => frame.close());
+    }, 50);
+    cameras.push({ stop: () => clearInterval(feed) });
+    const stream = new MediaStream([generator]);
+
+    const scan = new WebCameraScanner(async () => stream).scanOne();
+    await vi.waitFor(() =>
+      expect(overlays()[0]?.querySelector('video')?.readyState).toBeGreaterThanOrEqual(2),
+    );
+    clearInterval(feed);
+    await writer.close();
+
+    await expect(scan).rejects.toThrow('the camera stopped during the scan');
+    expect(overlays()).toHaveLength(0);
+    expect(allEnded(stream)).toBe(true);
   });
 });
