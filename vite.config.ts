@@ -89,4 +89,11 @@ export default defineConfig({
   worker: {
     format: 'es',
   },
+  server: {
+    watch: {
+      // The tests and benchmarks build the app into these folders while the dev server may be open;
+      // each new index.html there would reload the page being worked on.
+      ignored: ['**/.e2e-tmp/**', '**/bench/results/**', '**/bench/*/dist/**', '**/docs/**'],
+    },
+  },
 });
