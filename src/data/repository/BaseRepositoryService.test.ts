@@ -1,5 +1,5 @@
 import { inArray, sql } from 'drizzle-orm';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearAllTables } from '../../../tests/support/sqljsDataSource';
 import { appDataSource } from '../database/appDataSource';
 import { AppTagEntity, ScanResultEntity } from '../database/entities';
@@ -79,10 +79,16 @@ describe('repositories on SQLite', () => {
   });
 
   it('gives an empty page, not a failure, when the query itself fails', async () => {
+    const consoleError = vi.spyOn(console, 'error').mockImplementation(() => {});
     const broken = scansWithTags().where(sql`no_such_column = 1`);
     const page = await readPage(broken, 0, 5);
     expect(page.data).toEqual([]);
     expect(page.totalElements).toBeUndefined();
+    expect(consoleError).toHaveBeenCalledWith(
+      'GetListOfJournalRecordsByQueryUseCase',
+      expect.objectContaining({ message: expect.stringContaining('no_such_column') }),
+    );
+    consoleError.mockRestore();
   });
 
   it('deletes by id without failing for a missing id, and refuses an empty criterion', async () => {

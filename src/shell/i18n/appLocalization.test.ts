@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appLocalization, messageCatalogues, setActiveLocale } from './appLocalization';
 
 const SCREEN_KEYS = [
@@ -97,7 +97,10 @@ const placeholdersOf = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m
 
 const { t } = appLocalization.global;
 
-afterEach(() => setActiveLocale('en'));
+afterEach(() => {
+  setActiveLocale('en');
+  vi.restoreAllMocks();
+});
 
 describe('message catalogues', () => {
   it('hold the 59 screen keys and the record keys, and nothing else, in every language', () => {
@@ -145,7 +148,11 @@ describe('lookup', () => {
     expect(t(key)).toBe(expected);
   });
 
+  // The localisation library warns about each missing key and fallback; these tests ask for them.
+  const quietMissingKeyWarnings = () => vi.spyOn(console, 'warn').mockImplementation(() => {});
+
   it('falls back to English for a locale without a catalogue', () => {
+    quietMissingKeyWarnings();
     setActiveLocale('de');
     expect(t('history.title')).toBe('Scan History');
     expect(t('layout.tabSettings')).toBe('Settings');
@@ -154,6 +161,7 @@ describe('lookup', () => {
   it.each(['no.such.key', 'settingsPage.feedback', 'History.title', 'scanResult'])(
     'gives the key itself when no catalogue holds %s',
     (key) => {
+      quietMissingKeyWarnings();
       setActiveLocale('tr');
       expect(t(key)).toBe(key);
     },
