@@ -84,6 +84,9 @@ describe.each([
     await page.waitForTimeout(400);
     expect(await unnamedButtons(page)).toEqual([]);
     expect(await buttonNames(page)).toContain('Remove Work');
+    const sheetList = tagFilterSheet(page).locator('[data-testid="tag-filter-list"]');
+    await sheetList.getByRole('button', { name: 'Work', pressed: true }).waitFor();
+    await sheetList.getByRole('button', { name: 'Sunny', pressed: false }).waitFor();
     expect(ringless(await tabStops(page, 12))).toEqual([]);
     await page.keyboard.press('Escape');
     await tagFilterSheet(page).waitFor({ state: 'hidden' });
