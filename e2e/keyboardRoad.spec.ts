@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { emptyHistory, filterTags, poll, scanCards } from './support/historyScreen';
 import { tabTo, unnamedButtons, type FocusStop } from './support/keyboard';
 import {
+  createTagInSheet,
   launchFilming,
   newTagNameInput,
   openScanScreen,
@@ -113,6 +114,29 @@ describe.each([
     await poll(async () => (await shownToasts(page)).map(({ color }) => color)).toContain(
       'success',
     );
+    await context.close();
+  });
+});
+
+describe('the tag strip', () => {
+  it('brings the close mark that Tab reaches into view, in a strip wider than the screen', async () => {
+    const { page, context } = await openScanScreen(filming);
+    await page.locator('ion-button[data-testid="scan-button"]:visible').click();
+    await page.waitForURL('**/scan-result', { timeout: 15_000 });
+    const names = ['Groceries', 'Weekend', 'Favourite places', 'Long tag name here'];
+    for (const name of names) {
+      await createTagInSheet(page, name);
+      await poll(async () => (await stripTags(page)).length).toBe(names.indexOf(name) + 1);
+      await visibleSheet(page).toBe(false);
+    }
+    const strip = await page.locator('[data-testid="tag-strip"]:visible').boundingBox();
+    for (const name of names) {
+      await tabTo(page, `[aria-label="Remove ${name}"]`);
+      await page.waitForTimeout(400);
+      const mark = await page.getByRole('button', { name: `Remove ${name}` }).boundingBox();
+      expect(mark!.x, name).toBeGreaterThanOrEqual(strip!.x);
+      expect(mark!.x + mark!.width, name).toBeLessThanOrEqual(strip!.x + strip!.width);
+    }
     await context.close();
   });
 });
