@@ -73,7 +73,16 @@ const RECORD_KEYS = [
   'sort.created.date.desc',
 ];
 
-const ALL_KEYS = [...SCREEN_KEYS, ...RECORD_KEYS];
+// Names that controls without a visible text of their own give to assistive technologies.
+const CONTROL_NAME_KEYS = [
+  'common.removeTag',
+  'tagsPage.deleteTag',
+  'settingsPage.increaseTextSize',
+  'settingsPage.resetTextSize',
+  'settingsPage.decreaseTextSize',
+];
+
+const ALL_KEYS = [...SCREEN_KEYS, ...RECORD_KEYS, ...CONTROL_NAME_KEYS];
 const LOCALES = ['en', 'tr', 'es'] as const;
 
 /** Every key of a catalogue in its dotted form, top-level dotted names and group entries alike. */
@@ -103,7 +112,7 @@ afterEach(() => {
 });
 
 describe('message catalogues', () => {
-  it('hold the 59 screen keys and the record keys, and nothing else, in every language', () => {
+  it('hold the 59 screen keys, the record keys and the control names, and nothing else, in every language', () => {
     expect(SCREEN_KEYS).toHaveLength(59);
     for (const locale of LOCALES) {
       expect(keysOf(messageCatalogues[locale] as object).sort()).toEqual([...ALL_KEYS].sort());
