@@ -1,5 +1,5 @@
 import { fileURLToPath, URL } from 'node:url';
-import { defineConfig } from 'vitest/config';
+import { configDefaults, defineConfig } from 'vitest/config';
 
 // Browser tests of the built app: one build, served by `vite preview`, driven through Chromium.
 // Tests that seed the database run the app's own services in this process, on sql.js.
@@ -10,6 +10,7 @@ export default defineConfig({
   test: {
     name: 'e2e',
     include: ['e2e/**/*.spec.ts'],
+    exclude: [...configDefaults.exclude, 'e2e/**/*Screenshots.spec.ts'],
     environment: 'node',
     globalSetup: ['e2e/globalSetup.ts'],
     setupFiles: ['tests/support/appDataSourceOnSqlJs.ts'],
