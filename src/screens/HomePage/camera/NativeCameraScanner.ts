@@ -1,7 +1,7 @@
 import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
+import { joinRunning } from '@/core/utils/overlappingCalls';
 import { AppPlatform, PlatformUtils } from '@/core/utils/PlatformUtils';
 import type { CameraScanner, ScanAnswer } from './CameraScanner';
-import { joinRunningScan } from './joinRunningScan';
 
 /** How the plugin rejects a scan the user closed; a cancel is an empty answer, not an error. */
 const SCAN_CANCELED = 'scan canceled.';
@@ -15,7 +15,7 @@ const isCancel = (error: unknown) => error instanceof Error && error.message ===
  * camera itself, so only iOS asks the app for the camera permission.
  */
 export class NativeCameraScanner implements CameraScanner {
-  readonly scanOne: () => Promise<ScanAnswer> = joinRunningScan(() => this.scanWithPlugin());
+  readonly scanOne: () => Promise<ScanAnswer> = joinRunning(() => this.scanWithPlugin());
 
   /**
    * The system's scanner view covers the whole app while it runs and is closed only by the user,

@@ -1,8 +1,8 @@
+import { joinRunning } from '@/core/utils/overlappingCalls';
 import { appLocalization } from '@/shell/i18n/appLocalization';
 import { CameraOverlay } from './CameraOverlay';
 import type { CameraScanner, ScanAnswer } from './CameraScanner';
 import { FrameDecoderWorker } from './FrameDecoderWorker';
-import { joinRunningScan } from './joinRunningScan';
 
 export type OpenCamera = () => Promise<MediaStream>;
 
@@ -99,7 +99,7 @@ function grabFrame(video: HTMLVideoElement): Promise<ImageBitmap> | undefined {
  * camera is switched off and the view removed.
  */
 export class WebCameraScanner implements CameraScanner {
-  readonly scanOne: () => Promise<ScanAnswer> = joinRunningScan(() => this.scanWithCamera());
+  readonly scanOne: () => Promise<ScanAnswer> = joinRunning(() => this.scanWithCamera());
 
   private readonly decoder = new FrameDecoderWorker();
 
