@@ -9,7 +9,7 @@ import {
 } from '@zxing/library';
 import jsQR from 'jsqr';
 import { decodeFrame } from '/src/screens/HomePage/camera/frameDecoder.ts';
-import { codeSymbol, symbolCanvas } from '/src/screens/HomePage/camera/testing/codePictures.ts';
+import { codeSymbol, symbolCanvas } from '/tests/support/camera/codePictures.ts';
 
 /** The code's longer side as a share of the frame's shorter side, as when aiming a phone at it. */
 const CODE_SHARE = 0.6;

@@ -1,6 +1,6 @@
 import { TextZoom } from '@capacitor/text-zoom';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { importOnDevice } from '../../../tests/support/importOnDevice';
+import { importOnDevice } from '@tests/support/importOnDevice';
 import { SetTextZoomUseCase } from './SetTextZoomUseCase';
 
 vi.mock('@capacitor/text-zoom', () => ({ TextZoom: { set: vi.fn(async () => {}) } }));

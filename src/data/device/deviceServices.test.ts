@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { ClipboardMessages, ShareMessages } from '@/core/results/MessageCodes';
 import { clipboardService } from './ClipboardService';
 import { shareService } from './ShareService';
-import { loadOnPlatform, type PlatformName } from '../../../tests/device/loadOnPlatform';
+import { loadOnPlatform, type PlatformName } from '@tests/device/loadOnPlatform';
 import type { useLinkOpener as UseLinkOpener } from './useLinkOpener';
 
 // One stand-in for the in-app browser, whichever fresh copy of the opener's modules calls it.

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { importOnDevice } from '../../../tests/support/importOnDevice';
-import { clearAllTables, createSqlJsDataSource } from '../../../tests/support/sqljsDataSource';
-import { sqlJsStore } from '../../../tests/support/sqlJsStore';
+import { importOnDevice } from '@tests/support/importOnDevice';
+import { clearAllTables, createSqlJsDataSource } from '@tests/support/sqljsDataSource';
+import { sqlJsStore } from '@tests/support/sqlJsStore';
 import { createDataSource } from '../database/createDataSource';
 import { RateAppService } from './RateAppService';
 

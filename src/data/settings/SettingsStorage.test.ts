@@ -1,5 +1,5 @@
 import { afterEach, expect, it } from 'vitest';
-import { importOnDevice } from '../../../tests/support/importOnDevice';
+import { importOnDevice } from '@tests/support/importOnDevice';
 
 afterEach(() => localStorage.clear());
 

@@ -3,7 +3,7 @@ import { Clipboard } from '@capacitor/clipboard';
 import { Share } from '@capacitor/share';
 import { createPinia, setActivePinia } from 'pinia';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearAllTables } from '../../../tests/support/sqljsDataSource';
+import { clearAllTables } from '@tests/support/sqljsDataSource';
 import { appDataSource } from '@/data/database/appDataSource';
 import type { AppTagEntity, ScanResultEntity } from '@/data/database/entities';
 import { Page } from '@/data/repository/Page';

@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, nextTick } from 'vue';
 import { createMemoryHistory, createRouter, type Router } from 'vue-router';
-import { clearAllTables } from '../../../tests/support/sqljsDataSource';
+import { clearAllTables } from '@tests/support/sqljsDataSource';
 import { appDataSource } from '@/data/database/appDataSource';
 import { AppTagEntity } from '@/data/database/entities';
 import { TagService } from '@/data/tag/TagService';

@@ -3,7 +3,7 @@ import { createPinia, setActivePinia, type Pinia } from 'pinia';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp } from 'vue';
 import { createMemoryHistory, createRouter } from 'vue-router';
-import { importOnDevice } from '../../../tests/support/importOnDevice';
+import { importOnDevice } from '@tests/support/importOnDevice';
 import { appDataSource } from '@/data/database/appDataSource';
 import { useAppLoading } from '../stores/appLoading';
 import { rateAppStartupStep } from './rateAppStartupStep';

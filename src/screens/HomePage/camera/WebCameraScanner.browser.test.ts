@@ -1,7 +1,7 @@
 import type { WriteInputBarcodeFormat } from 'zxing-wasm/writer';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appLocalization } from '@/shell/i18n/appLocalization';
-import { codeSymbol, drawCode } from './testing/codePictures';
+import { codeSymbol, drawCode } from '@tests/support/camera/codePictures';
 import { WebCameraScanner } from './WebCameraScanner';
 
 /** A camera that films a canvas: a generated code, or a blank page. */

@@ -1,4 +1,4 @@
-import { openBackCamera, WebCameraScanner } from '../WebCameraScanner';
+import { openBackCamera, WebCameraScanner } from '@/screens/HomePage/camera/WebCameraScanner';
 
 // Drives the browser scanner on a bare page, with the browser's real camera, for the end-to-end
 // test of the camera road. Every stream the scanner opens is kept, to show afterwards that none
