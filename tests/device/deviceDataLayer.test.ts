@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadOnPlatform } from './loadOnPlatform';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadOnPlatform } from '../support/loadOnPlatform';
 import { createSqlitePluginOnSqlJs } from './sqlitePluginOnSqlJs';
 
 // The app's own data source, repositories and services on a phone: every statement goes through the
@@ -17,22 +17,27 @@ vi.mock('@capacitor-community/sqlite', async (importOriginal) => ({
 vi.unmock('@/data/database/appDataSource');
 
 const startOnDevice = () =>
-  loadOnPlatform('ANDROID', async () => {
-    const { AppSourcesInitializer } = await import('@/data/database/AppSourcesInitializer');
-    const { appDataSource } = await import('@/data/database/appDataSource');
-    const { ScanService } = await import('@/data/scan/ScanService');
-    const { TagService } = await import('@/data/tag/TagService');
-    const { scanResultRepository } = await import('@/data/repository/ScanResultRepositoryService');
-    const { scansWithTagsQuery } = await import('@/screens/HistoryPage/useHistoryPage');
-    await AppSourcesInitializer.Instance.mustInitializeAppSources();
-    return {
-      appDataSource,
-      scans: ScanService.Instance,
-      tags: TagService.Instance,
-      scanResultRepository,
-      scansWithTagsQuery,
-    };
-  });
+  loadOnPlatform(
+    'ANDROID',
+    async () => {
+      const { AppSourcesInitializer } = await import('@/data/database/AppSourcesInitializer');
+      const { appDataSource } = await import('@/data/database/appDataSource');
+      const { ScanService } = await import('@/data/scan/ScanService');
+      const { TagService } = await import('@/data/tag/TagService');
+      const { scanResultRepository } =
+        await import('@/data/repository/ScanResultRepositoryService');
+      const { scansWithTagsQuery } = await import('@/screens/HistoryPage/useHistoryPage');
+      await AppSourcesInitializer.Instance.mustInitializeAppSources();
+      return {
+        appDataSource,
+        scans: ScanService.Instance,
+        tags: TagService.Instance,
+        scanResultRepository,
+        scansWithTagsQuery,
+      };
+    },
+    { ownSqlJsDatabase: false },
+  );
 
 beforeEach(() => {
   doubles.sqlite = createSqlitePluginOnSqlJs();
@@ -41,9 +46,15 @@ beforeEach(() => {
 
 afterEach(() => vi.restoreAllMocks());
 
-const FRESH_LOAD = { timeout: 30_000 };
+// The first load compiles the data layer's modules; each test's own fresh load then only evaluates
+// them.
+beforeAll(() =>
+  loadOnPlatform('ANDROID', () => import('@/data/database/AppSourcesInitializer'), {
+    ownSqlJsDatabase: false,
+  }),
+);
 
-describe('the data layer through the device SQLite plugin', FRESH_LOAD, () => {
+describe('the data layer through the device SQLite plugin', () => {
   it('opens its own connection after start-up and switches foreign keys on outside a transaction', async () => {
     const { appDataSource } = await startOnDevice();
     expect(appDataSource.isInitialized).toBe(true);

@@ -1,9 +1,9 @@
 import { createPinia, setActivePinia } from 'pinia';
 import type { Database } from 'sql.js';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp } from 'vue';
 import { createMemoryHistory, createRouter } from 'vue-router';
-import { importOnDevice } from '../support/importOnDevice';
+import { loadOnPlatform } from '../support/loadOnPlatform';
 import { createSqlitePluginOnSqlJs } from './sqlitePluginOnSqlJs';
 
 // The plugins that need a phone are doubled; the SQLite one runs every statement on real SQLite,
@@ -45,7 +45,7 @@ const tableNames = (db: Database) =>
 
 /** The app's start-up modules, loaded as on a phone. */
 const loadTheAppOnDevice = () =>
-  importOnDevice(async () => {
+  loadOnPlatform('ANDROID', async () => {
     const { startupSteps } = await import('@/shell/startup/startupSteps');
     const { runStartupSteps } = await import('@/shell/startup/StartupContext');
     const { appDataSource } = await import('@/data/database/appDataSource');
@@ -96,8 +96,10 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-// Each test loads the app's modules afresh: slow on a busy machine.
-describe('start-up on a phone', { timeout: 30_000 }, () => {
+// The first load compiles the app's modules; each test's own fresh load then only evaluates them.
+beforeAll(() => loadTheAppOnDevice());
+
+describe('start-up on a phone', () => {
   it('opens the device database, applies the stored text size and theme, and speaks the device language', async () => {
     localStorage.setItem('CapacitorStorage.DARK_MODE_OPTION', '{"value":false,"expiry":-1}');
     localStorage.setItem(

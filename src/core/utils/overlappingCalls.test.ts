@@ -27,10 +27,18 @@ describe('joinRunning', () => {
     expect(task).toHaveBeenCalledTimes(2);
   });
 
+  it('runs the task with the arguments of the call that started the run', async () => {
+    const task = vi.fn(async (word: string) => word);
+    const once = joinRunning(task);
+    const calls = [once('first'), once('second')];
+    expect(await Promise.all(calls)).toEqual(['first', 'first']);
+    expect(task).toHaveBeenCalledExactlyOnceWith('first');
+  });
+
   it('hands a failure to every joined caller and does not keep the failed run', async () => {
     const run = deferred<string>();
     const task = vi.fn().mockReturnValueOnce(run.promise).mockResolvedValueOnce('again');
-    const once = joinRunning<string>(task);
+    const once = joinRunning<[], string>(task);
     const joined = [once(), once()];
     run.reject(new Error('camera gone'));
     for (const call of joined) {

@@ -1,11 +1,14 @@
 /**
  * Wraps an asynchronous task so that a call made while it runs joins that run instead of starting
- * a second one: a double tap acts once. Once the run settles, the next call starts a new one.
+ * a second one: a double tap acts once. A joining call's arguments are not used. Once the run
+ * settles, the next call starts a new one.
  */
-export function joinRunning<T>(task: () => Promise<T>): () => Promise<T> {
+export function joinRunning<A extends unknown[], T>(
+  task: (...args: A) => Promise<T>,
+): (...args: A) => Promise<T> {
   let running: Promise<T> | undefined;
-  return () => {
-    running ??= task().finally(() => {
+  return (...args) => {
+    running ??= task(...args).finally(() => {
       running = undefined;
     });
     return running;

@@ -1,6 +1,5 @@
 import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
 import { joinRunning } from '@/core/utils/overlappingCalls';
-import { AppPlatform, PlatformUtils } from '@/core/utils/PlatformUtils';
 import type { CameraScanner, ScanAnswer } from './CameraScanner';
 
 /** How the plugin rejects a scan the user closed; a cancel is an empty answer, not an error. */
@@ -17,6 +16,9 @@ const isCancel = (error: unknown) => error instanceof Error && error.message ===
 export class NativeCameraScanner implements CameraScanner {
   readonly scanOne: () => Promise<ScanAnswer> = joinRunning(() => this.scanWithPlugin());
 
+  /** Android's scanner view comes from Google Play services; iOS asks for the camera instead. */
+  constructor(private readonly onAndroid: boolean) {}
+
   /**
    * The system's scanner view covers the whole app while it runs and is closed only by the user,
    * so the app's screens cannot change under it: there is nothing to end from here.
@@ -24,8 +26,7 @@ export class NativeCameraScanner implements CameraScanner {
   endScan(): void {}
 
   private async scanWithPlugin(): Promise<ScanAnswer> {
-    const onAndroid = PlatformUtils.getAppRunningPlatform() === AppPlatform.ANDROID;
-    if (onAndroid ? !(await this.scannerModuleReady()) : !(await this.cameraPermitted())) {
+    if (this.onAndroid ? !(await this.scannerModuleReady()) : !(await this.cameraPermitted())) {
       return {};
     }
     try {
