@@ -1,6 +1,12 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadOnPlatform } from '../support/loadOnPlatform';
 import { createSqlitePluginOnSqlJs } from './sqlitePluginOnSqlJs';
+// Loaded once with the file, which compiles them without a time limit; each test's fresh start on
+// a phone then only runs them again.
+import '@/data/database/AppSourcesInitializer';
+import '@/data/scan/ScanService';
+import '@/data/tag/TagService';
+import '@/screens/HistoryPage/useHistoryPage';
 
 // The app's own data source, repositories and services on a phone: every statement goes through the
 // SQLite plugin, here its stand-in on real SQLite, which hands rows over as objects keyed by name.
@@ -45,14 +51,6 @@ beforeEach(() => {
 });
 
 afterEach(() => vi.restoreAllMocks());
-
-// The first load compiles the data layer's modules; each test's own fresh load then only evaluates
-// them.
-beforeAll(() =>
-  loadOnPlatform('ANDROID', () => import('@/data/database/AppSourcesInitializer'), {
-    ownSqlJsDatabase: false,
-  }),
-);
 
 describe('the data layer through the device SQLite plugin', () => {
   it('opens its own connection after start-up and switches foreign keys on outside a transaction', async () => {

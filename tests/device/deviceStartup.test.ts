@@ -1,10 +1,15 @@
 import { createPinia, setActivePinia } from 'pinia';
 import type { Database } from 'sql.js';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp } from 'vue';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import { loadOnPlatform } from '../support/loadOnPlatform';
 import { createSqlitePluginOnSqlJs } from './sqlitePluginOnSqlJs';
+// Loaded once with the file, which compiles them without a time limit; each test's fresh load of
+// the app on a phone then only runs them again.
+import '@/shell/startup/startupSteps';
+import '@/shell/stores/useAppLocaleStore';
+import '@/shell/stores/useDarkModeStore';
 
 // The plugins that need a phone are doubled; the SQLite one runs every statement on real SQLite,
 // and the preferences plugin runs its own web layer (local storage behind its group prefix).
@@ -95,9 +100,6 @@ afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
-
-// The first load compiles the app's modules; each test's own fresh load then only evaluates them.
-beforeAll(() => loadTheAppOnDevice());
 
 describe('start-up on a phone', () => {
   it('opens the device database, applies the stored text size and theme, and speaks the device language', async () => {
