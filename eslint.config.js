@@ -31,7 +31,7 @@ function layerGuards() {
   return [
     layer('core', ['data', 'shell', 'screens'], 'core imports nothing of the app.'),
     layer('data', ['shell', 'screens'], 'data imports only core.'),
-    layer('shell', ['screens'], 'shell reaches screens only through the router\'s lazy routes.'),
+    layer('shell', ['screens'], "shell reaches screens only through the router's lazy routes."),
   ];
 }
 

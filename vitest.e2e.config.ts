@@ -5,7 +5,10 @@ import { configDefaults, defineConfig } from 'vitest/config';
 // Tests that seed the database run the app's own services in this process, on sql.js.
 export default defineConfig({
   resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      '@tests': fileURLToPath(new URL('./tests', import.meta.url)),
+    },
   },
   test: {
     name: 'e2e',

@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadOnPlatform } from './loadOnPlatform';
+import { loadOnPlatform } from '../support/loadOnPlatform';
 import { createSqlitePluginOnSqlJs } from './sqlitePluginOnSqlJs';
+// Loaded once with the file, which compiles them without a time limit; each test's fresh start on
+// a phone then only runs them again.
+import '@/data/database/AppSourcesInitializer';
+import '@/data/scan/ScanService';
+import '@/data/tag/TagService';
+import '@/screens/HistoryPage/useHistoryPage';
 
 // The app's own data source, repositories and services on a phone: every statement goes through the
 // SQLite plugin, here its stand-in on real SQLite, which hands rows over as objects keyed by name.
@@ -17,22 +23,27 @@ vi.mock('@capacitor-community/sqlite', async (importOriginal) => ({
 vi.unmock('@/data/database/appDataSource');
 
 const startOnDevice = () =>
-  loadOnPlatform('ANDROID', async () => {
-    const { AppSourcesInitializer } = await import('@/data/database/AppSourcesInitializer');
-    const { appDataSource } = await import('@/data/database/appDataSource');
-    const { ScanService } = await import('@/data/scan/ScanService');
-    const { TagService } = await import('@/data/tag/TagService');
-    const { scanResultRepository } = await import('@/data/repository/ScanResultRepositoryService');
-    const { scansWithTagsQuery } = await import('@/screens/HistoryPage/useHistoryPage');
-    await AppSourcesInitializer.Instance.mustInitializeAppSources();
-    return {
-      appDataSource,
-      scans: ScanService.Instance,
-      tags: TagService.Instance,
-      scanResultRepository,
-      scansWithTagsQuery,
-    };
-  });
+  loadOnPlatform(
+    'ANDROID',
+    async () => {
+      const { AppSourcesInitializer } = await import('@/data/database/AppSourcesInitializer');
+      const { appDataSource } = await import('@/data/database/appDataSource');
+      const { ScanService } = await import('@/data/scan/ScanService');
+      const { TagService } = await import('@/data/tag/TagService');
+      const { scanResultRepository } =
+        await import('@/data/repository/ScanResultRepositoryService');
+      const { scansWithTagsQuery } = await import('@/screens/HistoryPage/useHistoryPage');
+      await AppSourcesInitializer.Instance.mustInitializeAppSources();
+      return {
+        appDataSource,
+        scans: ScanService.Instance,
+        tags: TagService.Instance,
+        scanResultRepository,
+        scansWithTagsQuery,
+      };
+    },
+    { ownSqlJsDatabase: false },
+  );
 
 beforeEach(() => {
   doubles.sqlite = createSqlitePluginOnSqlJs();
@@ -41,9 +52,7 @@ beforeEach(() => {
 
 afterEach(() => vi.restoreAllMocks());
 
-const FRESH_LOAD = { timeout: 30_000 };
-
-describe('the data layer through the device SQLite plugin', FRESH_LOAD, () => {
+describe('the data layer through the device SQLite plugin', () => {
   it('opens its own connection after start-up and switches foreign keys on outside a transaction', async () => {
     const { appDataSource } = await startOnDevice();
     expect(appDataSource.isInitialized).toBe(true);

@@ -1,6 +1,6 @@
 import initSqlJs from 'sql.js';
 import { describe, expect, it } from 'vitest';
-import { runOnSqlJs } from '../../../tests/support/sqlJsStore';
+import { runOnSqlJs } from '@tests/support/sqlJsStore';
 import { serialConnection } from './serialConnection';
 
 async function connectionOnSqlJs(hooks: { afterWrite?: () => Promise<void> } = {}) {

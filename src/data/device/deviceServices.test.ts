@@ -5,20 +5,22 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { ClipboardMessages, ShareMessages } from '@/core/results/MessageCodes';
 import { clipboardService } from './ClipboardService';
 import { shareService } from './ShareService';
-import { loadOnPlatform, type PlatformName } from '../../../tests/device/loadOnPlatform';
-import type { useLinkOpener as UseLinkOpener } from './useLinkOpener';
+import { AppPlatform } from '@/core/utils/PlatformUtils';
+import { adaptersFor } from './deviceAdapters';
+import { useLinkOpener as openerWith } from './useLinkOpener';
 
-// One stand-in for the in-app browser, whichever fresh copy of the opener's modules calls it.
 const browserOpen = vi.hoisted(() => vi.fn(async (_options: { url: string }) => {}));
 
 vi.mock('@capacitor/clipboard', () => ({ Clipboard: { write: vi.fn(async () => {}) } }));
 vi.mock('@capacitor/share', () => ({ Share: { share: vi.fn(async () => ({})) } }));
 vi.mock('@capacitor/browser', () => ({ Browser: { open: browserOpen } }));
 
-/** The link opener as the app loads it on the platform, its browser variant chosen then. */
-async function linkOpenerOn(platform: PlatformName): Promise<typeof UseLinkOpener> {
-  const { useLinkOpener } = await loadOnPlatform(platform, () => import('./useLinkOpener'));
-  return useLinkOpener;
+type UseLinkOpener = () => ReturnType<typeof openerWith>;
+
+/** The link opener with the in-app browser that the app picks for the platform. */
+async function linkOpenerOn(platform: 'ANDROID' | 'WEB'): Promise<UseLinkOpener> {
+  const { inAppBrowser } = adaptersFor(AppPlatform[platform]);
+  return () => openerWith(inAppBrowser);
 }
 
 let consoleError: ReturnType<typeof vi.spyOn>;
@@ -74,7 +76,7 @@ const refusedLinks = [
 ];
 
 describe('useLinkOpener on a device', () => {
-  let useLinkOpener: typeof UseLinkOpener;
+  let useLinkOpener: UseLinkOpener;
 
   beforeEach(async () => {
     useLinkOpener = await linkOpenerOn('ANDROID');
@@ -112,7 +114,7 @@ describe('useLinkOpener on a device', () => {
 });
 
 describe('useLinkOpener in a browser', () => {
-  let useLinkOpener: typeof UseLinkOpener;
+  let useLinkOpener: UseLinkOpener;
   let open: MockInstance<typeof window.open>;
 
   beforeEach(async () => {

@@ -1,5 +1,4 @@
 import { Browser } from '@capacitor/browser';
-import { PlatformUtils } from '@/core/utils/PlatformUtils';
 
 /** Shows an address in a browser beside the app, the app's own page staying where it is. */
 export interface InAppBrowser {
@@ -7,7 +6,7 @@ export interface InAppBrowser {
 }
 
 /** On a device: the system's in-app browser, which never shares the web view's page. */
-class DeviceInAppBrowser implements InAppBrowser {
+export class DeviceInAppBrowser implements InAppBrowser {
   async open(url: string): Promise<void> {
     await Browser.open({ url });
   }
@@ -17,12 +16,8 @@ class DeviceInAppBrowser implements InAppBrowser {
  * In a browser: a new tab that gets no handle on the app's tab (no `window.opener`, so a scanned
  * page cannot send the app's tab elsewhere) and is not told which page sent it.
  */
-class NewTabBrowser implements InAppBrowser {
+export class NewTabBrowser implements InAppBrowser {
   async open(url: string): Promise<void> {
     window.open(url, '_blank', 'noopener,noreferrer');
   }
 }
-
-export const inAppBrowser: InAppBrowser = PlatformUtils.isRunningOnWebApp()
-  ? new NewTabBrowser()
-  : new DeviceInAppBrowser();

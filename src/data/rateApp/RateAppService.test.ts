@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { importOnDevice } from '../../../tests/support/importOnDevice';
-import { clearAllTables, createSqlJsDataSource } from '../../../tests/support/sqljsDataSource';
-import { sqlJsStore } from '../../../tests/support/sqlJsStore';
+import { loadOnPlatform } from '@tests/support/loadOnPlatform';
+import { clearAllTables, createSqlJsDataSource } from '@tests/support/sqljsDataSource';
+import { sqlJsStore } from '@tests/support/sqlJsStore';
 import { createDataSource } from '../database/createDataSource';
 import { RateAppService } from './RateAppService';
 
@@ -13,7 +13,7 @@ const START = new Date('2024-03-05T14:07:09.123Z');
 const MINUTE = 60_000;
 
 async function onDevice() {
-  return importOnDevice(async () => {
+  return loadOnPlatform('ANDROID', async () => {
     const { appDataSource } = await import('../database/appDataSource');
     const { useRateApp } = await import('./useRateApp');
     const { RateAppSingleton } = await import('./RateAppSingleton');

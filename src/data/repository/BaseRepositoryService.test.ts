@@ -1,6 +1,6 @@
 import { inArray, sql } from 'drizzle-orm';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearAllTables } from '../../../tests/support/sqljsDataSource';
+import { clearAllTables } from '@tests/support/sqljsDataSource';
 import { appDataSource } from '../database/appDataSource';
 import { AppTagEntity, ScanResultEntity } from '../database/entities';
 import { appTagTable } from '../database/schema';

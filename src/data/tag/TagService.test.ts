@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearAllTables } from '../../../tests/support/sqljsDataSource';
+import { clearAllTables } from '@tests/support/sqljsDataSource';
 import { AppException } from '@/core/results/AppException';
 import { TagMessages } from '@/core/results/MessageCodes';
 import { appDataSource } from '../database/appDataSource';

@@ -3,7 +3,8 @@ import { Clipboard } from '@capacitor/clipboard';
 import { Share } from '@capacitor/share';
 import { createPinia, setActivePinia } from 'pinia';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearAllTables } from '../../../tests/support/sqljsDataSource';
+import { clearAllTables } from '@tests/support/sqljsDataSource';
+import { AppPlatform, PlatformUtils } from '@/core/utils/PlatformUtils';
 import { appDataSource } from '@/data/database/appDataSource';
 import type { AppTagEntity, ScanResultEntity } from '@/data/database/entities';
 import { Page } from '@/data/repository/Page';
@@ -16,24 +17,19 @@ import { useHistoryPage } from './useHistoryPage';
 vi.mock('@capacitor/clipboard', () => ({ Clipboard: { write: vi.fn() } }));
 vi.mock('@capacitor/share', () => ({ Share: { share: vi.fn() } }));
 vi.mock('@capacitor/browser', () => ({ Browser: { open: vi.fn() } }));
-// A device's in-app browser: the browser's own new tab is tested with the link opener itself.
-vi.mock('@/data/device/inAppBrowser', async (importOriginal) => {
-  const { AppPlatform, PlatformUtils } = await import('@/core/utils/PlatformUtils');
-  PlatformUtils.forcePlatformForTests(AppPlatform.ANDROID);
-  try {
-    return await importOriginal();
-  } finally {
-    PlatformUtils.forcePlatformForTests(undefined);
-  }
-});
 
 beforeEach(async () => {
   vi.clearAllMocks();
+  // A device's in-app browser: the browser's own new tab is tested with the link opener itself.
+  PlatformUtils.forcePlatformForTests(AppPlatform.ANDROID);
   setActivePinia(createPinia());
   await clearAllTables(appDataSource);
 });
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  PlatformUtils.forcePlatformForTests(undefined);
+  vi.restoreAllMocks();
+});
 
 const isLoading = () => useAppLoading().getIsLoading().value;
 

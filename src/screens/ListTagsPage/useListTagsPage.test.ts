@@ -1,6 +1,6 @@
 import { createPinia, setActivePinia } from 'pinia';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearAllTables } from '../../../tests/support/sqljsDataSource';
+import { clearAllTables } from '@tests/support/sqljsDataSource';
 import { appDataSource } from '@/data/database/appDataSource';
 import { AppTagEntity } from '@/data/database/entities';
 import { appTagRepository } from '@/data/repository/AppTagRepositoryService';

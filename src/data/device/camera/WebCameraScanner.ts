@@ -1,8 +1,7 @@
-import { appLocalization } from '@/shell/i18n/appLocalization';
+import { joinRunning } from '@/core/utils/overlappingCalls';
 import { CameraOverlay } from './CameraOverlay';
-import type { CameraScanner, ScanAnswer } from './CameraScanner';
+import type { CameraScanner, ScanAnswer, ScanLabels } from './CameraScanner';
 import { FrameDecoderWorker } from './FrameDecoderWorker';
-import { joinRunningScan } from './joinRunningScan';
 
 export type OpenCamera = () => Promise<MediaStream>;
 
@@ -99,7 +98,9 @@ function grabFrame(video: HTMLVideoElement): Promise<ImageBitmap> | undefined {
  * camera is switched off and the view removed.
  */
 export class WebCameraScanner implements CameraScanner {
-  readonly scanOne: () => Promise<ScanAnswer> = joinRunningScan(() => this.scanWithCamera());
+  readonly scanOne: (labels: ScanLabels) => Promise<ScanAnswer> = joinRunning((labels) =>
+    this.scanWithCamera(labels),
+  );
 
   private readonly decoder = new FrameDecoderWorker();
 
@@ -112,9 +113,8 @@ export class WebCameraScanner implements CameraScanner {
     this.endRunningScan();
   }
 
-  private async scanWithCamera(): Promise<ScanAnswer> {
-    const { t } = appLocalization.global;
-    const overlay = CameraOverlay.show({ cancel: t('common.cancel'), title: t('homePage.title') });
+  private async scanWithCamera(labels: ScanLabels): Promise<ScanAnswer> {
+    const overlay = CameraOverlay.show(labels);
     const session = new AbortController();
     const ended = new Promise<void>((resolve) => {
       this.endRunningScan = resolve;
