@@ -1,29 +1,9 @@
 import { fileURLToPath, URL } from 'node:url';
+import legacy from '@vitejs/plugin-legacy';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 import { pinnedSqlWasmPlugin } from './build/pinnedWasmPlugin';
-
-// Client libraries of the mapper's other drivers: required lazily by name, never used here. Left as
-// lazy requires instead of being hoisted into imports that would fail when the bundle loads.
-const UNUSED_MAPPER_DRIVERS = [
-  '@google-cloud/spanner',
-  '@sap/hana-client',
-  '@sap/hana-client/extension/Stream',
-  'better-sqlite3',
-  'expo-sqlite',
-  'ioredis',
-  'mongodb',
-  'mssql',
-  'mysql2',
-  'oracledb',
-  'pg',
-  'pg-native',
-  'pg-query-stream',
-  'react-native-sqlite-storage',
-  'redis',
-  'sql.js',
-  'typeorm-aurora-data-api-driver',
-];
+import { FLOOR_POLYFILLS, floorEsbuildTargets, floorQueries } from './build/platformFloor.mjs';
 
 /**
  * Modules every start needs before the first screen shows, though they are loaded lazily: the
@@ -84,21 +64,36 @@ function firstScreenPreloadPlugin(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), pinnedSqlWasmPlugin(), firstScreenPreloadPlugin()],
+  plugins: [
+    vue(),
+    // Sets build.target (the syntax of every emitted chunk, workers' too) from the floor in
+    // package.json, and adds the core-js polyfills the built code needs there; no second, legacy
+    // bundle: every supported browser runs modules.
+    legacy({
+      modernTargets: floorQueries(),
+      modernPolyfills: FLOOR_POLYFILLS.map(({ coreJs }) => coreJs),
+      renderLegacyChunks: false,
+    }),
+    pinnedSqlWasmPlugin(),
+    firstScreenPreloadPlugin(),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
   build: {
-    target: 'es2022',
     chunkSizeWarningLimit: 1500,
-    commonjsOptions: {
-      ignore: UNUSED_MAPPER_DRIVERS,
-    },
   },
   esbuild: {
-    target: 'es2022',
+    target: floorEsbuildTargets(),
   },
   worker: {
     format: 'es',
+  },
+  server: {
+    watch: {
+      // The tests and benchmarks build the app into these folders while the dev server may be open;
+      // each new index.html there would reload the page being worked on.
+      ignored: ['**/.e2e-tmp/**', '**/bench/results/**', '**/bench/*/dist/**', '**/docs/**'],
+    },
   },
 });

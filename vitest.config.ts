@@ -1,3 +1,4 @@
+import { fileURLToPath, URL } from 'node:url';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig, mergeConfig } from 'vitest/config';
 import { findChromium, HEADLESS_FLAGS } from './e2e/chromium';
@@ -6,6 +7,10 @@ import viteConfig from './vite.config';
 export default mergeConfig(
   viteConfig,
   defineConfig({
+    // Shared test helpers are imported as @tests/...; the app's own build knows no such path.
+    resolve: {
+      alias: { '@tests': fileURLToPath(new URL('./tests', import.meta.url)) },
+    },
     // Bundled up front so that the first browser run does not reload its page mid-way.
     optimizeDeps: {
       include: ['zxing-wasm/reader', 'zxing-wasm/writer', 'vue-i18n', 'sql.js'],

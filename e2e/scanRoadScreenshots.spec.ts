@@ -38,8 +38,7 @@ async function inTheme(browser: Browser, isDark: boolean): Promise<Page> {
   return page;
 }
 
-const shoot = (page: Page, name: string, theme: string) =>
-  takeScreenshot(page, `${name}-${theme}`, 0);
+const shoot = (page: Page, name: string, theme: string) => takeScreenshot(page, `${name}-${theme}`);
 
 describe.each([
   ['dark', true],

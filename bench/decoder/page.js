@@ -8,8 +8,8 @@ import {
   RGBLuminanceSource,
 } from '@zxing/library';
 import jsQR from 'jsqr';
-import { decodeFrame } from '/src/screens/HomePage/camera/frameDecoder.ts';
-import { codeSymbol, symbolCanvas } from '/src/screens/HomePage/camera/testing/codePictures.ts';
+import { decodeFrame } from '/src/data/device/camera/frameDecoder.ts';
+import { codeSymbol, symbolCanvas } from '/tests/support/camera/codePictures.ts';
 
 /** The code's longer side as a share of the frame's shorter side, as when aiming a phone at it. */
 const CODE_SHARE = 0.6;

@@ -3,6 +3,7 @@ import type { Database } from 'sql.js';
 import { expect } from 'vitest';
 import { launchBrowser, newAppContext, openApp, rows, type AppPage } from '../harness';
 import { makeFakeCameraFile, type FakeCameraPicture } from './fakeCamera';
+import { waitForSettled } from './settled';
 
 /** Start-up opens the browser store before the app mounts, and a scan takes a moment: be patient. */
 export const poll = <T>(read: () => T | Promise<T>, timeout = 10_000) =>
@@ -107,11 +108,28 @@ export async function openTagSheet(page: Page): Promise<void> {
   await poll(() => page.locator('ion-button[data-testid="save"]:visible').isDisabled()).toBe(false);
 }
 
-/** Types into the sheet's search bar and waits out its pause before it reports. */
+/**
+ * Types into the sheet's search bar and waits until the bar has reported the text (after its pause)
+ * and the sheet has loaded the tags for it.
+ */
 export async function searchTags(page: Page, text: string): Promise<void> {
-  const input = tagSheet(page).locator('ion-searchbar input');
-  await input.fill(text);
-  await page.waitForTimeout(900);
+  const bar = tagSheet(page).locator('ion-searchbar');
+  const reported = bar.evaluate(
+    (element, wanted) =>
+      new Promise<void>((resolve) => {
+        const onInput = (event: Event) => {
+          if ((event as CustomEvent<{ value?: string | null }>).detail.value === wanted) {
+            element.removeEventListener('ionInput', onInput);
+            resolve();
+          }
+        };
+        element.addEventListener('ionInput', onInput);
+      }),
+    text,
+  );
+  await bar.locator('input').fill(text);
+  await reported;
+  await waitForSettled(page);
 }
 
 export const newTagNameInput = (page: Page) =>

@@ -3,15 +3,16 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { waitForMount } from '../harness';
+import { waitForSettled } from './settled';
 
 /** Pictures for a person to look at; the good ones are kept under docs/. */
 export const SCREENSHOT_DIR = path.resolve('.e2e-tmp/screenshots');
 
-/** Waits for animations to settle, drops any focus ring, and writes `<name>.png`. */
-export async function takeScreenshot(page: Page, name: string, settleMs = 600): Promise<void> {
+/** Drops any focus ring, waits until no animation runs, and writes `<name>.png`. */
+export async function takeScreenshot(page: Page, name: string): Promise<void> {
   mkdirSync(SCREENSHOT_DIR, { recursive: true });
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-  await page.waitForTimeout(settleMs);
+  await waitForSettled(page);
   const file = path.join(SCREENSHOT_DIR, `${name}.png`);
   await page.screenshot({ path: file });
   expect(statSync(file).size).toBeGreaterThan(0);

@@ -12,11 +12,9 @@ interface Seeder {
   buildSeededDatabase(plan: SeedPlan): Promise<Uint8Array>;
 }
 
-// The seeder is app code (path aliases, decorated entities) and is compiled with the app's own
-// settings, so it is loaded by its path when the test runs instead of being imported here.
-const SEEDER_PATH = fileURLToPath(
-  new URL('../../src/screens/HistoryPage/testing/seedDatabase.ts', import.meta.url),
-);
+// The seeder runs the app's own services (path aliases) and is type-checked with the unit tests,
+// so it is loaded by its path when the test runs instead of being imported here.
+const SEEDER_PATH = fileURLToPath(new URL('../../tests/support/seedDatabase.ts', import.meta.url));
 
 /** The database file that the app's ScanService and TagService leave after carrying out the plan. */
 export async function seededDatabase(plan: SeedPlan): Promise<Uint8Array> {

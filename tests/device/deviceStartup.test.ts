@@ -3,8 +3,13 @@ import type { Database } from 'sql.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp } from 'vue';
 import { createMemoryHistory, createRouter } from 'vue-router';
-import { importOnDevice } from '../support/importOnDevice';
+import { loadOnPlatform } from '../support/loadOnPlatform';
 import { createSqlitePluginOnSqlJs } from './sqlitePluginOnSqlJs';
+// Loaded once with the file, which compiles them without a time limit; each test's fresh load of
+// the app on a phone then only runs them again.
+import '@/shell/startup/startupSteps';
+import '@/shell/stores/useAppLocaleStore';
+import '@/shell/stores/useDarkModeStore';
 
 // The plugins that need a phone are doubled; the SQLite one runs every statement on real SQLite,
 // and the preferences plugin runs its own web layer (local storage behind its group prefix).
@@ -45,7 +50,7 @@ const tableNames = (db: Database) =>
 
 /** The app's start-up modules, loaded as on a phone. */
 const loadTheAppOnDevice = () =>
-  importOnDevice(async () => {
+  loadOnPlatform('ANDROID', async () => {
     const { startupSteps } = await import('@/shell/startup/startupSteps');
     const { runStartupSteps } = await import('@/shell/startup/StartupContext');
     const { appDataSource } = await import('@/data/database/appDataSource');
@@ -96,8 +101,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-// Each test loads the app's modules afresh: slow on a busy machine.
-describe('start-up on a phone', { timeout: 30_000 }, () => {
+describe('start-up on a phone', () => {
   it('opens the device database, applies the stored text size and theme, and speaks the device language', async () => {
     localStorage.setItem('CapacitorStorage.DARK_MODE_OPTION', '{"value":false,"expiry":-1}');
     localStorage.setItem(

@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadOnPlatform, type PlatformName } from './loadOnPlatform';
+import { AppPlatform, PlatformUtils } from '@/core/utils/PlatformUtils';
+import { NativeCameraScanner } from '@/data/device/camera/NativeCameraScanner';
+import { deviceAdapters } from '@/data/device/deviceAdapters';
+import { loadOnPlatform, type PlatformName } from '../support/loadOnPlatform';
 
 // Only the device plugins that need a phone are doubled; the preferences plugin runs its own web
 // layer, which keeps each key in local storage behind its group prefix.
@@ -24,10 +27,14 @@ const settled = (work: Promise<unknown>) =>
     () => false,
   );
 
-/** Each probe loads one module as the app would and tells which variant it took. */
-const probes: [string, () => Promise<Variant>][] = [
+/**
+ * Each probe reaches one service as the app would and tells which variant it took. Those fixed
+ * while their module loads are loaded afresh on the platform; the rest follow the forced platform.
+ */
+const probes: [string, 'at module load' | 'on first use', () => Promise<Variant>][] = [
   [
     'settings storage',
+    'at module load',
     async () => {
       const { SettingsStorage } = await import('@/data/settings/SettingsStorage');
       const { AppSettingKey } = await import('@/data/settings/AppSettingKey');
@@ -43,47 +50,20 @@ const probes: [string, () => Promise<Variant>][] = [
   ],
   [
     'SQLite data source',
+    'at module load',
     async () => {
       // The real module, not the sql.js stand-in of the unit tests: only its recipe is read.
       const { appDataSource } = await vi.importActual<
         typeof import('@/data/database/appDataSource')
       >('@/data/database/appDataSource');
-      const { BrowserStorePersister } = await import('@/data/database/BrowserStorePersister');
-      expect(appDataSource.options.type).toBe('capacitor');
-      const subscribers = appDataSource.options.subscribers as unknown[];
-      return subscribers.includes(BrowserStorePersister) ? 'browser' : 'device';
-    },
-  ],
-  [
-    'camera scanner',
-    async () => {
-      const { appCameraScanner } = await import('@/screens/HomePage/camera/appCameraScanner');
-      const { NativeCameraScanner } = await import('@/screens/HomePage/camera/NativeCameraScanner');
-      return appCameraScanner instanceof NativeCameraScanner ? 'device' : 'browser';
-    },
-  ],
-  [
-    'review prompt',
-    async () => {
-      const { reviewPrompt } = await import('@/data/device/reviewPrompt');
-      const answered = await settled(reviewPrompt.requestReview());
-      expect(answered).toBe(plugins.requestReview.mock.calls.length === 1);
-      return answered ? 'device' : 'browser';
-    },
-  ],
-  [
-    'text zoom',
-    async () => {
-      const { textZoomService } = await import('@/data/device/textZoomService');
-      const applied = await settled(textZoomService.setZoom(1.2000000000000002));
-      expect(plugins.textZoomSet.mock.calls).toEqual(
-        applied ? [[{ value: 1.2000000000000002 }]] : [],
-      );
-      return applied ? 'device' : 'browser';
+      const { kind } = appDataSource.options.store;
+      expect(['device', 'browser']).toContain(kind);
+      return kind === 'browser' ? 'browser' : 'device';
     },
   ],
   [
     'device language',
+    'at module load',
     async () => {
       vi.spyOn(navigator, 'language', 'get').mockReturnValue('es-ES');
       const { DeviceLanguageService } = await import('@/shell/locale/DeviceLanguageService');
@@ -93,10 +73,42 @@ const probes: [string, () => Promise<Variant>][] = [
     },
   ],
   [
-    'app version',
+    'rate-app service',
+    'at module load',
     async () => {
-      const { appInformation } = await import('@/screens/SettingsPage/appInformation');
-      const version = await appInformation.getVersion().catch(() => undefined);
+      const { rateAppService } = await import('@/data/rateApp/RateAppSingleton');
+      const { RateAppService } = await import('@/data/rateApp/RateAppService');
+      const { NoOpRateAppService } = await import('@/data/rateApp/NoOpRateAppService');
+      expect(
+        [RateAppService, NoOpRateAppService].some((kind) => rateAppService instanceof kind),
+      ).toBe(true);
+      return rateAppService instanceof RateAppService ? 'device' : 'browser';
+    },
+  ],
+  [
+    'camera scanner',
+    'on first use',
+    async () =>
+      deviceAdapters().cameraScanner instanceof NativeCameraScanner ? 'device' : 'browser',
+  ],
+  [
+    'text zoom',
+    'on first use',
+    async () => {
+      const applied = await settled(deviceAdapters().textZoom.setZoom(1.2000000000000002));
+      expect(plugins.textZoomSet.mock.calls).toEqual(
+        applied ? [[{ value: 1.2000000000000002 }]] : [],
+      );
+      return applied ? 'device' : 'browser';
+    },
+  ],
+  [
+    'app version',
+    'on first use',
+    async () => {
+      const version = await deviceAdapters()
+        .appInformation.getVersion()
+        .catch(() => undefined);
       expect(version === '2.3.1').toBe(plugins.getInfo.mock.calls.length === 1);
       return version ? 'device' : 'browser';
     },
@@ -108,14 +120,22 @@ beforeEach(() => {
   localStorage.clear();
 });
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  PlatformUtils.forcePlatformForTests(undefined);
+  vi.restoreAllMocks();
+});
 
 describe.each<[PlatformName, Variant]>([
   ['ANDROID', 'device'],
   ['IOS', 'device'],
   ['WEB', 'browser'],
 ])('on %s the modules take their %s variant', (platform, expected) => {
-  it.each(probes)('%s', async (_name, probe) => {
-    expect(await loadOnPlatform(platform, probe)).toBe(expected);
+  it.each(probes)('%s, chosen %s', async (_name, when, probe) => {
+    if (when === 'at module load') {
+      expect(await loadOnPlatform(platform, probe, { ownSqlJsDatabase: false })).toBe(expected);
+    } else {
+      PlatformUtils.forcePlatformForTests(AppPlatform[platform]);
+      expect(await probe()).toBe(expected);
+    }
   });
 });

@@ -1,8 +1,10 @@
 import { mount } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent } from 'vue';
-import { importOnDevice } from '../support/importOnDevice';
+import { AppPlatform, PlatformUtils } from '@/core/utils/PlatformUtils';
+import { useSettingsPage } from '@/screens/SettingsPage/useSettingsPage';
+import { useUIOperationState } from '@/screens/SettingsPage/useUIOperationState';
 
 // Only the text-zoom and app-information plugins are doubled; the preferences plugin runs its own
 // web layer, which keeps each key in local storage behind its group prefix.
@@ -19,10 +21,6 @@ const zoomEntry = (factor: string) => `{"value":${factor},"expiry":-1}`;
 
 /** The settings screen's logic as a phone runs it, held by a component like the screen. */
 async function settingsScreenOnDevice() {
-  const { useSettingsPage, useUIOperationState } = await importOnDevice(async () => ({
-    ...(await import('@/screens/SettingsPage/useSettingsPage')),
-    ...(await import('@/screens/SettingsPage/useUIOperationState')),
-  }));
   const pinia = createPinia();
   setActivePinia(pinia);
   let screen!: ReturnType<typeof useSettingsPage>;
@@ -56,10 +54,12 @@ beforeEach(() => {
 
 afterEach(() => consoleError.mockRestore());
 
-// Each test loads the screen's modules afresh, the control kit among them: slow on a busy machine.
-const FRESH_LOAD = { timeout: 30_000 };
+// A phone from the start: the settings storage takes its device variant on first use, and the
+// device services follow the platform.
+beforeAll(() => PlatformUtils.forcePlatformForTests(AppPlatform.ANDROID));
+afterAll(() => PlatformUtils.forcePlatformForTests(undefined));
 
-describe('text size on a phone', FRESH_LOAD, () => {
+describe('text size on a phone', () => {
   it('ten presses up from 1 stop at 1.6000000000000005: the seventh and later are refused', async () => {
     const { screen, show, toast } = await settingsScreenOnDevice();
     await show();
@@ -154,7 +154,7 @@ describe('text size on a phone', FRESH_LOAD, () => {
   });
 });
 
-describe('app version on a phone', FRESH_LOAD, () => {
+describe('app version on a phone', () => {
   it('shows the installed version, and keeps it when a later answer fails', async () => {
     const { screen, show } = await settingsScreenOnDevice();
     expect(screen.appVersionName.value).toBeUndefined();

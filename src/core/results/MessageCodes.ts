@@ -28,6 +28,11 @@ export const TagMessages = Object.freeze({
   DELETED: entry('tag.deleted.successfully', 'T-3'),
   TAG_ID_CAN_NOT_BE_EMPTY: entry('tag.id.can.not.be.empty', 'T-4'),
   TAG_ALREADY_CREATED: entry('tag.already.created', 'T-5'),
+  /** The form's own required-field text, so a refusal here reads as the form's does. */
+  TAG_NAME_REQUIRED: Object.freeze({
+    ...entry('validations.required', 'T-6'),
+    properties: Object.freeze({ fieldName: 'Tag Name' }),
+  }),
 });
 
 export const TextZoomMessages = Object.freeze({

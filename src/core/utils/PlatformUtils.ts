@@ -32,8 +32,8 @@ export class PlatformUtils {
   }
 
   /**
-   * Test seam: lets unit tests exercise the device variants that are chosen when modules load.
-   * Pass undefined to go back to asking the platform.
+   * Test seam: lets unit tests exercise the device variants, those that deviceAdapters() makes on
+   * use and those chosen when their module loads. Pass undefined to go back to asking the platform.
    */
   static forcePlatformForTests(platform: AppPlatform | undefined): void {
     forcedPlatform = platform;

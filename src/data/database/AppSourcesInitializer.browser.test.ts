@@ -107,8 +107,8 @@ describe('browser store persistence', () => {
     const marker = `rolled-back-${crypto.randomUUID()}`;
     const existing = await saveTag(`taken-${crypto.randomUUID()}`);
     const clash = Object.assign(new AppTagEntity(), { name: existing.name, color: null });
-    // The scan row is written first; the cascaded tag then breaks the unique name in the same
-    // transaction.
+    // The scan row is written first; its link to a tag that was never stored (it has no id) is then
+    // refused in the same transaction.
     await expect(saveScan(marker, [clash])).rejects.toThrow();
     const left = await appDataSource.query(
       'SELECT id FROM kelsa_scan_result WHERE scanned_text = ?',

@@ -1,11 +1,12 @@
-import type { SQLiteDBConnection } from '@capacitor-community/sqlite';
 import { defineCustomElements as defineBrowserStoreElement } from 'jeep-sqlite/loader';
 import { AppEnv } from '@/core/AppEnv';
 import { UiMessage } from '@/core/results/UiMessage';
 import { ObjectUtils } from '@/core/utils/ObjectUtils';
 import { PlatformUtils } from '@/core/utils/PlatformUtils';
 import { appDataSources } from './appDataSource';
+import { appDatabaseService } from './appSqlStore';
 import { saveBrowserStore } from './BrowserStorePersister';
+import { takeOrCreateConnection, type DatabaseServiceConnection } from './databaseService';
 import { sqliteConnection } from './sqliteConnection';
 import { appTables } from './tables';
 
@@ -49,7 +50,7 @@ async function checkSqlEngineServed(): Promise<void> {
 
 export interface InitializedSources {
   isInitialized: true;
-  db: SQLiteDBConnection;
+  db: DatabaseServiceConnection;
 }
 
 export class AppSourcesInitializer {
@@ -67,7 +68,7 @@ export class AppSourcesInitializer {
     const { dbName, dbVersion } = AppEnv.getDbProperties();
     try {
       await this.initializeForWeb();
-      const db = await this.takeOrCreateConnection(dbName, dbVersion);
+      const db = await takeOrCreateConnection(appDatabaseService, { dbName, dbVersion });
       await db.open();
       for (const table of appTables) {
         const result = await db.execute(table.createQuery);
@@ -76,15 +77,12 @@ export class AppSourcesInitializer {
         }
       }
       // The data source opens a connection of its own to the same database.
-      await sqliteConnection.closeConnection(dbName, false);
+      await appDatabaseService.closeConnection(dbName, false);
       for (const dataSource of appDataSources) {
         console.log('destroy the previous connection ...');
         if (!dataSource.isInitialized) {
           console.log('data source not initialized. Initializing');
           await dataSource.initialize();
-          // The driver asks for foreign keys through a statement that the SQLite plugin wraps in a
-          // transaction, where SQLite ignores the pragma; the cascades of the join table need it.
-          await dataSource.query('PRAGMA foreign_keys = ON');
         }
       }
       // A failed export here is retried by the next committed write, so start-up does not wait.
@@ -117,17 +115,5 @@ export class AppSourcesInitializer {
       return;
     }
     await saveBrowserStore();
-  }
-
-  private async takeOrCreateConnection(
-    dbName: string,
-    dbVersion: number,
-  ): Promise<SQLiteDBConnection> {
-    const consistency = await sqliteConnection.checkConnectionsConsistency();
-    const known = await sqliteConnection.isConnection(dbName, false);
-    if (consistency.result && known.result) {
-      return sqliteConnection.retrieveConnection(dbName, false);
-    }
-    return sqliteConnection.createConnection(dbName, false, 'no-encryption', dbVersion, false);
   }
 }

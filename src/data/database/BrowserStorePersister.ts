@@ -1,4 +1,3 @@
-import { EventSubscriber, type EntitySubscriberInterface } from 'typeorm';
 import { AppEnv } from '@/core/AppEnv';
 import { sqliteConnection } from './sqliteConnection';
 
@@ -24,17 +23,11 @@ export function whenBrowserStoreSaved(): Promise<void> {
 
 /**
  * The browser store lives in memory until it is exported. Exporting inside a statement would end the
- * open transaction, so the store is saved once each write has committed; every write of the
- * repositories runs in a transaction for this reason. The write completes only after the export, so
- * a reload right after a save keeps it.
+ * open transaction, so the store is saved once a write has committed, and a write waits for an
+ * export in flight before it starts. The write completes only after the export, so a reload right
+ * after a save keeps it.
  */
-@EventSubscriber()
-export class BrowserStorePersister implements EntitySubscriberInterface {
-  async beforeTransactionStart(): Promise<void> {
-    await whenBrowserStoreSaved();
-  }
-
-  async afterTransactionCommit(): Promise<void> {
-    await saveBrowserStore();
-  }
-}
+export const browserStoreExport = Object.freeze({
+  beforeWrite: whenBrowserStoreSaved,
+  afterWrite: saveBrowserStore,
+});

@@ -1,21 +1,8 @@
-import { AppEnv } from '@/core/AppEnv';
-import { PlatformUtils } from '@/core/utils/PlatformUtils';
-import { BrowserStorePersister } from './BrowserStorePersister';
+import { appSqlStore } from './appSqlStore';
 import { createDataSource } from './createDataSource';
-import { sqliteConnection } from './sqliteConnection';
 
-const { dbName, dbVersion } = AppEnv.getDbProperties();
-
-export const appDataSource = createDataSource(
-  {
-    type: 'capacitor',
-    driver: sqliteConnection,
-    database: dbName,
-    version: dbVersion,
-    mode: 'no-encryption',
-  },
-  { subscribers: PlatformUtils.isRunningOnWebApp() ? [BrowserStorePersister] : [] },
-);
+/** The app's one data source; start-up initialises it, nothing else does. */
+export const appDataSource = createDataSource(appSqlStore);
 
 /** Every data source of the app; start-up initialises each of them. */
 export const appDataSources = [appDataSource];

@@ -1,41 +1,21 @@
-import { DataSource, type DataSourceOptions, type LoggerOptions } from 'typeorm';
-import {
-  AdmobInterstitialEntity,
-  AppTagEntity,
-  NotificationPermissionEntity,
-  RateAppEntity,
-  ScanResultEntity,
-} from './entities';
-
-type DriverOptions = Extract<DataSourceOptions, { type: 'capacitor' } | { type: 'sqljs' }>;
-
-export const appEntities = [
-  ScanResultEntity,
-  NotificationPermissionEntity,
-  RateAppEntity,
-  AppTagEntity,
-  AdmobInterstitialEntity,
-];
+import { AppEnv } from '@/core/AppEnv';
+import { DataSource } from './DataSource';
+import { appEntityMappings } from './entityMappings';
+import type { SqlStore } from './sqlConnection';
 
 /**
- * One recipe for every data source: the app's (native or browser SQLite) and the ones unit tests
+ * One recipe for every data source: the app's (device or browser SQLite) and the ones unit tests
  * open on sql.js, so both run the same entities and queries. The schema belongs to the fixed create
  * statements, never to the mapper.
  */
 export function createDataSource(
-  driverOptions: DriverOptions,
-  {
-    logging = ['error', 'query', 'schema'],
-    subscribers = [],
-  }: { logging?: LoggerOptions; subscribers?: (new () => object)[] } = {},
+  store: SqlStore,
+  { logging = true }: { logging?: boolean } = {},
 ): DataSource {
   return new DataSource({
-    ...driverOptions,
-    entities: appEntities,
-    subscribers,
+    name: AppEnv.getDbProperties().dataSourceName,
+    store,
+    entities: appEntityMappings,
     logging,
-    synchronize: false,
-    dropSchema: false,
-    migrationsRun: false,
-  } as DataSourceOptions);
+  });
 }

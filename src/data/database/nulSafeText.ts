@@ -1,5 +1,3 @@
-import type { ValueTransformer } from 'typeorm';
-
 /**
  * SQLite's text binding in the browser store (and in the device plugins) ends a string at its first
  * NUL, which would silently cut a scanned text short. Texts that hold a NUL are stored escaped behind
@@ -27,10 +25,3 @@ export function decodeNulSafe(stored: string): string {
     .slice(MARKER.length)
     .replace(/\\(\\|0)/g, (_match, escaped: string) => (escaped === '0' ? '\u0000' : '\\'));
 }
-
-export const nulSafeText: ValueTransformer = {
-  to: (value: string | null | undefined) =>
-    typeof value === 'string' ? encodeNulSafe(value) : value,
-  from: (value: string | null | undefined) =>
-    typeof value === 'string' ? decodeNulSafe(value) : value,
-};

@@ -2,7 +2,7 @@
 process.env.TZ = 'Pacific/Chatham';
 
 import { beforeEach, expect, it } from 'vitest';
-import { clearAllTables } from '../../../tests/support/sqljsDataSource';
+import { clearAllTables } from '@tests/support/sqljsDataSource';
 import { scanResultRepository } from '../repository/ScanResultRepositoryService';
 import { appDataSource } from './appDataSource';
 import { ScanResultEntity } from './entities';

@@ -1,7 +1,7 @@
 import { TextZoom } from '@capacitor/text-zoom';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { importOnDevice } from '../../../tests/support/importOnDevice';
 import { SetTextZoomUseCase } from './SetTextZoomUseCase';
+import { DeviceTextZoomService } from './textZoomService';
 
 vi.mock('@capacitor/text-zoom', () => ({ TextZoom: { set: vi.fn(async () => {}) } }));
 
@@ -18,12 +18,11 @@ async function outcomeOf(
   );
 }
 
-const onDevice = () =>
-  importOnDevice(async () => {
-    const { SetTextZoomUseCase } = await import('./SetTextZoomUseCase');
-    const { TextZoom } = await import('@capacitor/text-zoom');
-    return { SetTextZoomUseCase, set: vi.mocked(TextZoom.set) };
-  });
+/** The use case with a device's text zoom, the plugin doubled. */
+const onDevice = async () => ({
+  useCase: new SetTextZoomUseCase(new DeviceTextZoomService()),
+  set: vi.mocked(TextZoom.set),
+});
 
 beforeEach(() => vi.clearAllMocks());
 
@@ -41,8 +40,8 @@ describe('SetTextZoomUseCase on a device', () => {
     [1.7000000000000002, 'TE-3'],
     [1.7000000000000006, 'TE-3'],
   ])('%d gives %s', async (factor, expected) => {
-    const { SetTextZoomUseCase, set } = await onDevice();
-    expect(await outcomeOf(new SetTextZoomUseCase(), factor)).toBe(expected);
+    const { useCase, set } = await onDevice();
+    expect(await outcomeOf(useCase, factor)).toBe(expected);
     if (expected === 'applied') {
       expect(set).toHaveBeenCalledOnce();
       expect(Object.is(set.mock.calls[0]?.[0].value, factor)).toBe(true);
@@ -52,17 +51,17 @@ describe('SetTextZoomUseCase on a device', () => {
   });
 
   it('refuses a stored value that is no number without asking the service', async () => {
-    const { SetTextZoomUseCase, set } = await onDevice();
-    expect(await outcomeOf(new SetTextZoomUseCase(), '1.2' as unknown as number)).toBe('TE-2');
+    const { useCase, set } = await onDevice();
+    expect(await outcomeOf(useCase, '1.2' as unknown as number)).toBe('TE-2');
     expect(set).not.toHaveBeenCalled();
   });
 
   it('turns a failing service into TEXT_ZOOM_OPERATION_FAILED with its console line', async () => {
-    const { SetTextZoomUseCase, set } = await onDevice();
+    const { useCase, set } = await onDevice();
     const failure = new Error('web view gone');
     set.mockRejectedValueOnce(failure);
     const log = vi.spyOn(console, 'error').mockImplementation(() => {});
-    expect(await outcomeOf(new SetTextZoomUseCase(), 1.2)).toBe('TE-1');
+    expect(await outcomeOf(useCase, 1.2)).toBe('TE-1');
     expect(log).toHaveBeenCalledWith('SetTextZoomUseCase', failure);
     log.mockRestore();
   });

@@ -1,7 +1,8 @@
 import { TextZoomMessages } from '@/core/results/MessageCodes';
 import { OperationResult } from '@/core/results/OperationResult';
 import { BaseUseCase } from '@/core/usecase/BaseUseCase';
-import { textZoomService } from './textZoomService';
+import { deviceAdapters } from './deviceAdapters';
+import type { TextZoomService } from './textZoomService';
 
 export const DEFAULT_TEXT_ZOOM = 1;
 export const MAX_TEXT_ZOOM = 1.7;
@@ -14,6 +15,10 @@ export const TEXT_ZOOM_LOWER_BOUND = 0.7;
  * and applied exactly as given.
  */
 export class SetTextZoomUseCase extends BaseUseCase<number, void> {
+  constructor(private readonly textZoom: TextZoomService = deviceAdapters().textZoom) {
+    super();
+  }
+
   protected async logicBefore(factor: number): Promise<OperationResult<number>> {
     const result = OperationResult.builder<number>();
     // A stored setting is read back as whatever JSON held; anything but a real number is no factor.
@@ -28,7 +33,7 @@ export class SetTextZoomUseCase extends BaseUseCase<number, void> {
 
   protected async executeLogic(factor: number): Promise<OperationResult<void>> {
     try {
-      await textZoomService.setZoom(factor);
+      await this.textZoom.setZoom(factor);
       return OperationResult.builder<void>().build();
     } catch (error) {
       console.error('SetTextZoomUseCase', error);

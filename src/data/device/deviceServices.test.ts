@@ -1,15 +1,27 @@
 import { Browser } from '@capacitor/browser';
 import { Clipboard } from '@capacitor/clipboard';
 import { Share } from '@capacitor/share';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { ClipboardMessages, ShareMessages } from '@/core/results/MessageCodes';
 import { clipboardService } from './ClipboardService';
 import { shareService } from './ShareService';
-import { useLinkOpener } from './useLinkOpener';
+import { AppPlatform } from '@/core/utils/PlatformUtils';
+import { adaptersFor } from './deviceAdapters';
+import { useLinkOpener as openerWith } from './useLinkOpener';
+
+const browserOpen = vi.hoisted(() => vi.fn(async (_options: { url: string }) => {}));
 
 vi.mock('@capacitor/clipboard', () => ({ Clipboard: { write: vi.fn(async () => {}) } }));
 vi.mock('@capacitor/share', () => ({ Share: { share: vi.fn(async () => ({})) } }));
-vi.mock('@capacitor/browser', () => ({ Browser: { open: vi.fn(async () => {}) } }));
+vi.mock('@capacitor/browser', () => ({ Browser: { open: browserOpen } }));
+
+type UseLinkOpener = () => ReturnType<typeof openerWith>;
+
+/** The link opener with the in-app browser that the app picks for the platform. */
+async function linkOpenerOn(platform: 'ANDROID' | 'WEB'): Promise<UseLinkOpener> {
+  const { inAppBrowser } = adaptersFor(AppPlatform[platform]);
+  return () => openerWith(inAppBrowser);
+}
 
 let consoleError: ReturnType<typeof vi.spyOn>;
 
@@ -63,7 +75,13 @@ const refusedLinks = [
   'file:///etc/passwd',
 ];
 
-describe('useLinkOpener', () => {
+describe('useLinkOpener on a device', () => {
+  let useLinkOpener: UseLinkOpener;
+
+  beforeEach(async () => {
+    useLinkOpener = await linkOpenerOn('ANDROID');
+  });
+
   it('opens a given link in the in-app browser', async () => {
     await useLinkOpener().openGivenLink({ link: 'https://example.com' });
     expect(Browser.open).toHaveBeenCalledWith({ url: 'https://example.com' });
@@ -92,5 +110,30 @@ describe('useLinkOpener', () => {
     await expect(useLinkOpener().openGivenLink({ link: 'https://example.com' })).rejects.toThrow(
       'no browser',
     );
+  });
+});
+
+describe('useLinkOpener in a browser', () => {
+  let useLinkOpener: UseLinkOpener;
+  let open: MockInstance<typeof window.open>;
+
+  beforeEach(async () => {
+    useLinkOpener = await linkOpenerOn('WEB');
+    open = vi.spyOn(window, 'open').mockImplementation(() => null);
+  });
+
+  afterEach(() => open.mockRestore());
+
+  it('opens the link in a new tab that gets neither the app as its opener nor a referrer', async () => {
+    await useLinkOpener().openGivenLink({ link: 'https://example.com/menu' });
+    expect(open.mock.calls).toEqual([
+      ['https://example.com/menu', '_blank', 'noopener,noreferrer'],
+    ]);
+    expect(Browser.open).not.toHaveBeenCalled();
+  });
+
+  it.each(refusedLinks)('rejects %j and opens no tab', async (link) => {
+    await expect(useLinkOpener().openGivenLink({ link })).rejects.toThrow();
+    expect(open).not.toHaveBeenCalled();
   });
 });

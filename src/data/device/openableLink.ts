@@ -1,3 +1,5 @@
+import { parseAbsoluteUrl } from '@/core/utils/absoluteUrl';
+
 /**
  * Schemes whose address runs script or reads local data with the app's own origin instead of
  * showing a page. A scanned code is untrusted input, so such links are never opened.
@@ -16,8 +18,6 @@ const REFUSED_SCHEMES: ReadonlySet<string> = new Set([
  * spaces, control characters, tabs and line breaks that could hide it).
  */
 export function isOpenableLink(text: string): boolean {
-  if (!URL.canParse(text)) {
-    return false;
-  }
-  return !REFUSED_SCHEMES.has(new URL(text).protocol);
+  const url = parseAbsoluteUrl(text);
+  return url !== undefined && !REFUSED_SCHEMES.has(url.protocol);
 }

@@ -1,4 +1,5 @@
-import { Browser } from '@capacitor/browser';
+import { deviceAdapters } from './deviceAdapters';
+import type { InAppBrowser } from './inAppBrowser';
 import { isOpenableLink } from './openableLink';
 
 export interface LinkToOpen {
@@ -11,13 +12,13 @@ export interface LinkToOpen {
  * Opens links in the in-app browser. Failures are not caught; a link that is not safe to open
  * (see isOpenableLink) is refused by rejecting, and nothing opens.
  */
-export function useLinkOpener() {
+export function useLinkOpener(inAppBrowser: InAppBrowser = deviceAdapters().inAppBrowser) {
   async function openGivenLink({ link, useInAppBrowser = true }: LinkToOpen): Promise<void> {
     if (!isOpenableLink(link)) {
       throw new Error('This link can not be opened');
     }
     if (useInAppBrowser) {
-      await Browser.open({ url: link });
+      await inAppBrowser.open(link);
     } else {
       window.location.assign(link);
     }

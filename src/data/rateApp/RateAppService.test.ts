@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { importOnDevice } from '../../../tests/support/importOnDevice';
-import { clearAllTables, createSqlJsDataSource } from '../../../tests/support/sqljsDataSource';
+import { loadOnPlatform } from '@tests/support/loadOnPlatform';
+import { clearAllTables, createSqlJsDataSource } from '@tests/support/sqljsDataSource';
+import { sqlJsStore } from '@tests/support/sqlJsStore';
 import { createDataSource } from '../database/createDataSource';
 import { RateAppService } from './RateAppService';
 
@@ -12,7 +13,7 @@ const START = new Date('2024-03-05T14:07:09.123Z');
 const MINUTE = 60_000;
 
 async function onDevice() {
-  return importOnDevice(async () => {
+  return loadOnPlatform('ANDROID', async () => {
     const { appDataSource } = await import('../database/appDataSource');
     const { useRateApp } = await import('./useRateApp');
     const { RateAppSingleton } = await import('./RateAppSingleton');
@@ -140,10 +141,7 @@ describe('rate-app bookkeeping on a device', () => {
 describe('RateAppService without a database', () => {
   it('logs and completes when the data source never started', async () => {
     const prompt = { requestReview: vi.fn(async () => {}) };
-    const service = new RateAppService(
-      createDataSource({ type: 'sqljs', autoSave: false }, { logging: false }),
-      prompt,
-    );
+    const service = new RateAppService(createDataSource(sqlJsStore(), { logging: false }), prompt);
     const log = vi.spyOn(console, 'error').mockImplementation(() => {});
     await expect(service.initializeRateApp()).resolves.toBeUndefined();
     expect(log).toHaveBeenCalledWith('initializeRateApp', expect.any(Error));

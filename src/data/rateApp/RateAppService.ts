@@ -1,6 +1,6 @@
-import type { DataSource } from 'typeorm';
 import { AppEnv } from '@/core/AppEnv';
 import { DateUtils } from '@/core/utils/DateUtils';
+import type { DataSource } from '../database/DataSource';
 import { RateAppEntity } from '../database/entities';
 import type { ReviewPrompt } from '../device/reviewPrompt';
 import { BaseRepositoryService } from '../repository/BaseRepositoryService';

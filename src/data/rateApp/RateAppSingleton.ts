@@ -1,7 +1,7 @@
 import { ObjectUtils } from '@/core/utils/ObjectUtils';
 import { PlatformUtils } from '@/core/utils/PlatformUtils';
 import { appDataSource } from '../database/appDataSource';
-import { reviewPrompt } from '../device/reviewPrompt';
+import { DeviceReviewPrompt } from '../device/reviewPrompt';
 import { NoOpRateAppService } from './NoOpRateAppService';
 import type { RateAppOperations } from './RateAppOperations';
 import { RateAppService } from './RateAppService';
@@ -14,7 +14,7 @@ export class RateAppSingleton {
     if (ObjectUtils.isNull(RateAppSingleton.instance)) {
       RateAppSingleton.instance = PlatformUtils.isRunningOnWebApp()
         ? new NoOpRateAppService()
-        : new RateAppService(appDataSource, reviewPrompt);
+        : new RateAppService(appDataSource, new DeviceReviewPrompt());
     }
     return RateAppSingleton.instance;
   }

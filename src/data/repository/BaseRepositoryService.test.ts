@@ -1,7 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { clearAllTables } from '../../../tests/support/sqljsDataSource';
+import { inArray, sql } from 'drizzle-orm';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { clearAllTables } from '@tests/support/sqljsDataSource';
 import { appDataSource } from '../database/appDataSource';
 import { AppTagEntity, ScanResultEntity } from '../database/entities';
+import { appTagTable } from '../database/schema';
 import { appTagRepository } from './AppTagRepositoryService';
 import { GetListOfJournalRecordsByQueryUseCase } from './GetListOfJournalRecordsByQueryUseCase';
 import type { RecordQuery } from './RecordQuery';
@@ -22,16 +24,11 @@ function scansWithTags(tagIds: number[] = []) {
   const query = scanResultRepository()
     .getRepository()
     .createQueryBuilder('scan')
-    .leftJoinAndSelect('scan.tags', 'tag', tagIds.length ? 'tag.id IN (:...tagIds)' : undefined, {
-      tagIds,
-    });
+    .leftJoinAndSelect('tags', 'tag', tagIds.length ? inArray(appTagTable.id, tagIds) : undefined);
   if (tagIds.length) {
-    query.where('tag.id IN (:...tagIds)', { tagIds });
+    query.where(inArray(appTagTable.id, tagIds));
   }
-  return orderBySortModel(query, 'scan', SORT_CREATED_DATE_DESC_MODEL).addOrderBy(
-    'scan.id',
-    'DESC',
-  );
+  return orderBySortModel(query, 'scan', SORT_CREATED_DATE_DESC_MODEL).addOrderBy('id', 'DESC');
 }
 
 const readPage = (query: RecordQuery<ScanResultEntity>, pageZeroBase: number, limit: number) =>
@@ -82,10 +79,16 @@ describe('repositories on SQLite', () => {
   });
 
   it('gives an empty page, not a failure, when the query itself fails', async () => {
-    const broken = scansWithTags().where('no_such_column = 1');
+    const consoleError = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const broken = scansWithTags().where(sql`no_such_column = 1`);
     const page = await readPage(broken, 0, 5);
     expect(page.data).toEqual([]);
     expect(page.totalElements).toBeUndefined();
+    expect(consoleError).toHaveBeenCalledWith(
+      'GetListOfJournalRecordsByQueryUseCase',
+      expect.objectContaining({ message: expect.stringContaining('no_such_column') }),
+    );
+    consoleError.mockRestore();
   });
 
   it('deletes by id without failing for a missing id, and refuses an empty criterion', async () => {
@@ -113,5 +116,62 @@ describe('repositories on SQLite', () => {
       "SELECT count(*) AS n FROM sqlite_master WHERE name = 'kelsa_scan_result'",
     );
     expect(tables.n).toBe(1);
+  });
+});
+
+describe('saving an entity that is stored', () => {
+  beforeEach(async () => {
+    await clearAllTables(appDataSource);
+    await appDataSource.query(
+      "INSERT INTO kelsa_app_tag (id, created_at, updated_at, name, color) VALUES (7, '2024-01-01 00:00:00', '2024-01-01 00:00:00', 'Work', '#111111')",
+    );
+  });
+
+  const storedRow = async () =>
+    (await appDataSource.query('SELECT * FROM kelsa_app_tag WHERE id = 7'))[0];
+
+  it('writes nothing when no field differs', async () => {
+    await appDataSource.query(
+      "CREATE TEMP TRIGGER refuse_update BEFORE UPDATE ON kelsa_app_tag BEGIN SELECT RAISE(ABORT, 'written'); END",
+    );
+    try {
+      const [tag] = await appTagRepository().findAll();
+      const saved = await appTagRepository().saveItem(tag!);
+      expect(saved.updatedAt.toISOString()).toBe('2024-01-01T00:00:00.000Z');
+    } finally {
+      await appDataSource.query('DROP TRIGGER refuse_update');
+    }
+  });
+
+  it('writes only the fields that differ, and renews updated_at', async () => {
+    await appDataSource.query(
+      "CREATE TEMP TRIGGER refuse_name BEFORE UPDATE OF name, created_at ON kelsa_app_tag BEGIN SELECT RAISE(ABORT, 'written'); END",
+    );
+    try {
+      const [tag] = await appTagRepository().findAll();
+      tag!.color = '#222222';
+      const saved = await appTagRepository().saveItem(tag!);
+      const row = await storedRow();
+      expect(row).toMatchObject({
+        name: 'Work',
+        color: '#222222',
+        created_at: '2024-01-01 00:00:00',
+      });
+      expect(row.updated_at).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+      expect(row.updated_at > '2024-01-01 00:00:00').toBe(true);
+      expect(saved.updatedAt.toISOString()).toBe(`${row.updated_at.replace(' ', 'T')}.000Z`);
+    } finally {
+      await appDataSource.query('DROP TRIGGER refuse_name');
+    }
+  });
+
+  it('inserts an entity under its id when no row has that id', async () => {
+    const tag = Object.assign(new AppTagEntity(), { id: 12, name: 'Home', color: null });
+    await appTagRepository().saveItem(tag);
+    expect(await appDataSource.query('SELECT id, name FROM kelsa_app_tag ORDER BY id')).toEqual([
+      { id: 7, name: 'Work' },
+      { id: 12, name: 'Home' },
+    ]);
+    expect(tag.createdAt).toBeInstanceOf(Date);
   });
 });

@@ -1,19 +1,22 @@
-import {
-  QueryFailedError,
-  type DataSource,
-  type EntityManager,
-  type EntityTarget,
-  type FindOptionsWhere,
-  type ObjectLiteral,
-  type Repository,
-} from 'typeorm';
+import { and, eq, getTableColumns, inArray, sql, type SQL } from 'drizzle-orm';
+import type { SQLiteColumn, SQLiteTable } from 'drizzle-orm/sqlite-core';
 import { textFormOf } from '@/core/results/UiMessage';
-import type { RecordQuery } from './RecordQuery';
+import type { DataSource } from '../database/DataSource';
+import { queryBuilder, type DatabaseSession, type Row } from '../database/DatabaseSession';
+import type { BaseEntity } from '../database/entities';
+import {
+  GENERATED_FIELDS,
+  type EntityClass,
+  type EntityMapping,
+  type RelationMapping,
+} from '../database/entityMappings';
+import { QueryFailedError } from '../database/QueryFailedError';
+import { RecordQuery } from './RecordQuery';
 
 type Id = number;
 
 /** What callers may do with an entity's table beyond the plain operations. */
-export interface EntityQueryAccess<T extends ObjectLiteral> {
+export interface EntityQueryAccess<T extends BaseEntity> {
   createQueryBuilder(alias: string): RecordQuery<T>;
   /** Deletes the rows with the given id or ids in one statement; refuses an empty criterion. */
   delete(criteria: Id | Id[]): Promise<void>;
@@ -36,19 +39,46 @@ function rethrow(error: unknown): never {
   throw new Error(textFormOf(error));
 }
 
+/** The property under which a table defines the column. */
+function propertyOf(table: SQLiteTable, column: SQLiteColumn): string {
+  const entry = Object.entries(getTableColumns(table)).find(
+    ([, candidate]) => candidate === column,
+  );
+  if (!entry) {
+    throw new Error(`${column.name} is not a column of the table`);
+  }
+  return entry[0];
+}
+
+const NOW_ON_INSERT = sql`datetime('now')`;
+const NOW_ON_UPDATE = sql`CURRENT_TIMESTAMP`;
+
+/** Two field values that the database would store alike. */
+function sameValue(a: unknown, b: unknown): boolean {
+  if (a instanceof Date && b instanceof Date) {
+    const [x, y] = [a.getTime(), b.getTime()];
+    return x === y || (Number.isNaN(x) && Number.isNaN(y));
+  }
+  return (a ?? null) === (b ?? null);
+}
+
 /**
  * The one road to a table. Every write runs in a transaction: it is all or nothing, and the
  * browser store is saved once it commits.
  */
-export class BaseRepositoryService<T extends ObjectLiteral & { id: Id }> {
+export class BaseRepositoryService<T extends BaseEntity> {
   constructor(
     protected readonly dataSource: DataSource,
-    protected readonly entity: EntityTarget<T>,
-    private readonly transactionManager?: EntityManager,
+    protected readonly entity: EntityClass<T>,
+    private readonly boundSession?: DatabaseSession,
   ) {}
 
-  private get repository(): Repository<T> {
-    return (this.transactionManager ?? this.dataSource.manager).getRepository(this.entity);
+  private get mapping(): EntityMapping<T> {
+    return this.dataSource.mappingOf(this.entity);
+  }
+
+  private session(): DatabaseSession {
+    return this.boundSession ?? this.dataSource.session();
   }
 
   /**
@@ -56,17 +86,22 @@ export class BaseRepositoryService<T extends ObjectLiteral & { id: Id }> {
    * the transaction already open.
    */
   async transaction<R>(work: (repository: BaseRepositoryService<T>) => Promise<R>): Promise<R> {
-    if (this.transactionManager) {
+    if (this.boundSession) {
       return work(this);
     }
-    return this.dataSource.transaction((manager) =>
-      work(new BaseRepositoryService(this.dataSource, this.entity, manager)),
+    return this.dataSource.transaction((session) =>
+      work(new BaseRepositoryService(this.dataSource, this.entity, session)),
     );
   }
 
+  /**
+   * Inserts an entity without id (or whose id no row has); otherwise writes the fields that differ
+   * from the stored row, renewing updatedAt, and nothing when none differ. A scan's tags are written
+   * as links only: the tags' own rows are never written by the scan's save.
+   */
   async saveItem(item: T): Promise<T> {
     try {
-      return await this.repository.save(item);
+      return await this.transaction((bound) => bound.writeItem(item));
     } catch (error) {
       rethrow(error);
     }
@@ -80,17 +115,20 @@ export class BaseRepositoryService<T extends ObjectLiteral & { id: Id }> {
     }
   }
 
+  /** Every row, in ascending id. */
   async findAll(): Promise<T[]> {
     try {
-      return await this.repository.find({ order: { id: 'ASC' } as never });
+      return await this.readRows();
     } catch (error) {
       rethrow(error);
     }
   }
 
-  async findOne(where: FindOptionsWhere<T>): Promise<T | null> {
+  /** The first row, in ascending id, that meets the condition (bound values only). */
+  async findOne(condition: SQL): Promise<T | null> {
     try {
-      return await this.repository.findOne({ where, order: { id: 'ASC' } as never });
+      const [first] = await this.readRows(condition, 1);
+      return first ?? null;
     } catch (error) {
       rethrow(error);
     }
@@ -98,7 +136,12 @@ export class BaseRepositoryService<T extends ObjectLiteral & { id: Id }> {
 
   async countAll(): Promise<number> {
     try {
-      return await this.repository.count();
+      const statement = queryBuilder
+        .select({ total: sql`count(*)`.as('total') })
+        .from(this.mapping.table)
+        .toSQL();
+      const [row] = await this.session().rows(statement);
+      return Number(row?.total ?? 0);
     } catch (error) {
       rethrow(error);
     }
@@ -106,7 +149,7 @@ export class BaseRepositoryService<T extends ObjectLiteral & { id: Id }> {
 
   getRepository(): EntityQueryAccess<T> {
     return {
-      createQueryBuilder: (alias) => this.repository.createQueryBuilder(alias),
+      createQueryBuilder: (alias) => new RecordQuery<T>(() => this.session(), this.mapping, alias),
       delete: async (criteria) => {
         if (isEmptyCriteria(criteria)) {
           throw new Error('Empty criteria(s) are not allowed for the delete method.');
@@ -118,7 +161,180 @@ export class BaseRepositoryService<T extends ObjectLiteral & { id: Id }> {
 
   private async deleteRows(ids: Id[]): Promise<void> {
     await this.transaction(async (bound) => {
-      await bound.repository.delete(ids as never);
+      const { table, idColumn } = bound.mapping;
+      await bound
+        .session()
+        .execute(queryBuilder.delete(table).where(inArray(idColumn, ids)).toSQL());
     });
+  }
+
+  private async readRows(condition?: SQL, limit?: number): Promise<T[]> {
+    const { table, idColumn } = this.mapping;
+    let query = queryBuilder
+      .select(this.selectedFields())
+      .from(table)
+      .where(condition)
+      .orderBy(idColumn)
+      .$dynamic();
+    if (limit !== undefined) {
+      query = query.limit(limit);
+    }
+    const rows = await this.session().rows(query.toSQL());
+    return rows.map((row) => this.hydrate(row));
+  }
+
+  /** Every column under its own property name, so rows are read by name. */
+  private selectedFields(): Record<string, SQL.Aliased> {
+    return Object.fromEntries(
+      Object.entries(this.mapping.columns).map(([field, column]) => [
+        field,
+        sql`${column}`.as(field),
+      ]),
+    );
+  }
+
+  private hydrate(row: Row): T {
+    const entity = new this.entity();
+    const fields = entity as unknown as Record<string, unknown>;
+    for (const [field, column] of Object.entries(this.mapping.columns)) {
+      const value = row[field];
+      fields[field] =
+        value === null || value === undefined ? null : column.mapFromDriverValue(value);
+    }
+    return entity;
+  }
+
+  /** The item's own stored fields, without the ones the database writes. */
+  private writtenFields(item: T): Record<string, unknown> {
+    const values = item as unknown as Record<string, unknown>;
+    return Object.fromEntries(
+      Object.keys(this.mapping.columns)
+        .filter((field) => !GENERATED_FIELDS.has(field))
+        .map((field) => [field, values[field] ?? null]),
+    );
+  }
+
+  private async storedRow(id: Id): Promise<T | undefined> {
+    const [stored] = await this.readRows(eq(this.mapping.idColumn, id), 1);
+    return stored;
+  }
+
+  private async writeItem(item: T): Promise<T> {
+    const hasId = item.id !== undefined && item.id !== null;
+    const stored = hasId ? await this.storedRow(item.id) : undefined;
+    if (stored) {
+      await this.updateRow(item, stored);
+    } else {
+      await this.insertRow(item, hasId);
+    }
+    return item;
+  }
+
+  private async insertRow(item: T, withId: boolean): Promise<void> {
+    const { table } = this.mapping;
+    const values = {
+      ...this.writtenFields(item),
+      ...(withId ? { id: item.id } : {}),
+      createdAt: NOW_ON_INSERT,
+      updatedAt: NOW_ON_INSERT,
+    };
+    const session = this.session();
+    const result = await session.execute(
+      queryBuilder
+        .insert(table)
+        .values(values as never)
+        .toSQL(),
+    );
+    item.id = withId ? item.id : result.lastInsertRowId;
+    await this.readBackTimes(item);
+    for (const [relation, mapping] of Object.entries(this.mapping.relations)) {
+      await this.linkRelated(item.id, mapping, this.relatedOf(item, relation) ?? [], []);
+    }
+  }
+
+  private async updateRow(item: T, stored: T): Promise<void> {
+    const wanted = this.writtenFields(item);
+    const storedFields = stored as unknown as Record<string, unknown>;
+    const changed = Object.fromEntries(
+      Object.entries(wanted).filter(([field, value]) => !sameValue(value, storedFields[field])),
+    );
+    const { table, idColumn } = this.mapping;
+    if (Object.keys(changed).length > 0) {
+      await this.session().execute(
+        queryBuilder
+          .update(table)
+          .set({ ...changed, updatedAt: NOW_ON_UPDATE } as never)
+          .where(eq(idColumn, item.id))
+          .toSQL(),
+      );
+    }
+    for (const [relation, mapping] of Object.entries(this.mapping.relations)) {
+      const related = this.relatedOf(item, relation);
+      if (related) {
+        await this.linkRelated(item.id, mapping, related, await this.linkedIds(item.id, mapping));
+      }
+    }
+    await this.readBackTimes(item);
+  }
+
+  private relatedOf(item: T, relation: string): BaseEntity[] | undefined {
+    const related = (item as unknown as Record<string, unknown>)[relation];
+    return Array.isArray(related) ? (related as BaseEntity[]) : undefined;
+  }
+
+  private async linkedIds(
+    id: Id,
+    { joinTable, ownKey, targetKey }: RelationMapping,
+  ): Promise<Id[]> {
+    const rows = await this.session().rows(
+      queryBuilder
+        .select({ target: sql`${targetKey}`.as('target') })
+        .from(joinTable)
+        .where(eq(ownKey, id))
+        .toSQL(),
+    );
+    return rows.map((row) => Number(row.target));
+  }
+
+  /**
+   * Makes the links of one record those of `related`: only join rows are written. A related record
+   * without id gives a link the database refuses, so the whole save fails.
+   */
+  private async linkRelated(
+    id: Id,
+    { joinTable, ownKey, targetKey }: RelationMapping,
+    related: BaseEntity[],
+    linked: Id[],
+  ): Promise<void> {
+    const wanted = [...new Set(related.map((record) => record.id ?? null))];
+    const added = wanted.filter((target) => target === null || !linked.includes(target));
+    const removed = linked.filter((target) => !wanted.includes(target));
+    const session = this.session();
+    if (removed.length > 0) {
+      await session.execute(
+        queryBuilder
+          .delete(joinTable)
+          .where(and(eq(ownKey, id), inArray(targetKey, removed)))
+          .toSQL(),
+      );
+    }
+    if (added.length > 0) {
+      const [own, target] = [propertyOf(joinTable, ownKey), propertyOf(joinTable, targetKey)];
+      const rows = added.map((targetId) => ({ [own]: id, [target]: targetId }));
+      await session.execute(
+        queryBuilder
+          .insert(joinTable)
+          .values(rows as never)
+          .toSQL(),
+      );
+    }
+  }
+
+  private async readBackTimes(item: T): Promise<void> {
+    const stored = await this.storedRow(item.id);
+    if (stored) {
+      item.createdAt = stored.createdAt;
+      item.updatedAt = stored.updatedAt;
+    }
   }
 }

@@ -1,16 +1,16 @@
-import type { ObjectLiteral } from 'typeorm';
 import { OperationResult } from '@/core/results/OperationResult';
 import { BaseUseCase } from '@/core/usecase/BaseUseCase';
+import type { BaseEntity } from '../database/entities';
 import { Page, type PageRequest } from './Page';
 import type { RecordQuery } from './RecordQuery';
 
-export interface PagedQuery<T extends ObjectLiteral> {
+export interface PagedQuery<T extends BaseEntity> {
   query: RecordQuery<T>;
   pageRequest: PageRequest;
 }
 
 /** Reads one window of main records and their count; a failed read gives an empty page. */
-export class GetListOfJournalRecordsByQueryUseCase<T extends ObjectLiteral> extends BaseUseCase<
+export class GetListOfJournalRecordsByQueryUseCase<T extends BaseEntity> extends BaseUseCase<
   PagedQuery<T>,
   Page<T>
 > {

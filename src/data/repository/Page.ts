@@ -23,3 +23,22 @@ export class Page<T> {
     return page;
   }
 }
+
+/**
+ * Loads page `page` of the request; a page left empty (its last record deleted, say) gives way to
+ * the one before it, so a list never stands on a page beyond its end. `isEmpty` tells whether the
+ * page that `load` showed holds no record.
+ */
+export async function loadPageOrTheOneBefore(
+  request: PageRequest,
+  page: number,
+  load: () => Promise<void>,
+  isEmpty: () => boolean,
+): Promise<void> {
+  request.pageZeroBase = page;
+  await load();
+  if (isEmpty() && request.pageZeroBase > 0) {
+    request.pageZeroBase -= 1;
+    await load();
+  }
+}

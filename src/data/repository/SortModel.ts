@@ -1,3 +1,6 @@
+import type { BaseEntity } from '../database/entities';
+import type { EntityField, RecordQuery } from './RecordQuery';
+
 export type SortOrder = 'ASC' | 'DESC';
 
 export class SortType {
@@ -19,11 +22,14 @@ export const SORT_CREATED_DATE_DESC_MODEL: SortModel = Object.freeze({
 });
 
 /** Applies a sort model to a query on the given main alias. */
-export function orderBySortModel<Q extends { orderBy(sort: string, order: SortOrder): Q }>(
-  query: Q,
+export function orderBySortModel<T extends BaseEntity>(
+  query: RecordQuery<T>,
   alias: string,
   sortModel: SortModel,
-): Q {
+): RecordQuery<T> {
+  if (query.alias !== alias) {
+    throw new Error(`The query's main alias is "${query.alias}", not "${alias}"`);
+  }
   const { columnName, order } = sortModel.orderByCondition;
-  return query.orderBy(`${alias}.${columnName}`, order);
+  return query.orderBy(columnName as EntityField<T>, order);
 }

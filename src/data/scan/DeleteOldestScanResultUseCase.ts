@@ -29,8 +29,8 @@ export class DeleteOldestScanResultUseCase extends BaseResultUseCase<
     const oldest = await repository
       .getRepository()
       .createQueryBuilder('scan')
-      .orderBy('scan.createdAt', 'ASC')
-      .addOrderBy('scan.id', 'ASC')
+      .orderBy('createdAt', 'ASC')
+      .addOrderBy('id', 'ASC')
       .getOne();
     if (oldest) {
       await repository.getRepository().delete(oldest.id);

@@ -60,15 +60,18 @@ export class SaveScanResultUseCase extends BaseResultUseCase<SaveScanResultInput
   }
 
   /**
-   * A tag chosen for the scan may have been deleted on the tags screen before the save. Saving a
-   * scan also saves its tags, which would bring such a tag back (past the limit on all tags), so the
-   * scan is linked only to the tags that are still stored.
+   * A tag chosen for the scan may have been deleted on the tags screen before the save, and its id
+   * may since have gone to a new tag (ids of deleted newest rows are given again). The scan is
+   * linked only to the chosen tags whose stored row still has the same id and name; the save writes
+   * links only, never a tag's own fields.
    */
   private async stillStored(tags: AppTagEntity[] | undefined): Promise<AppTagEntity[] | undefined> {
     if (ArrayUtils.isArrayEmpty(tags)) {
       return tags;
     }
-    const storedIds = new Set((await appTagRepository().findAll()).map((tag) => tag.id));
-    return tags?.filter((tag) => storedIds.has(tag.id));
+    const storedNames = new Map(
+      (await appTagRepository().findAll()).map((tag) => [tag.id, tag.name]),
+    );
+    return tags?.filter((tag) => storedNames.has(tag.id) && storedNames.get(tag.id) === tag.name);
   }
 }

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearAllTables } from '../../../tests/support/sqljsDataSource';
+import { clearAllTables } from '@tests/support/sqljsDataSource';
 import { AppException } from '@/core/results/AppException';
 import { GeneralMessages, ScanMessages } from '@/core/results/MessageCodes';
 import { appDataSource } from '../database/appDataSource';
-import { AppTagEntity } from '../database/entities';
+import { AppTagEntity, ScanResultEntity } from '../database/entities';
 import { appTagRepository } from '../repository/AppTagRepositoryService';
 import { scanResultRepository } from '../repository/ScanResultRepositoryService';
 import { orderBySortModel, SORT_CREATED_DATE_DESC_MODEL } from '../repository/SortModel';
@@ -47,10 +47,10 @@ const newestFirst = () =>
     scanResultRepository()
       .getRepository()
       .createQueryBuilder('scan')
-      .leftJoinAndSelect('scan.tags', 'tag'),
+      .leftJoinAndSelect('tags', 'tag'),
     'scan',
     SORT_CREATED_DATE_DESC_MODEL,
-  ).addOrderBy('scan.id', 'DESC');
+  ).addOrderBy('id', 'DESC');
 
 describe('ScanService on SQLite', () => {
   beforeEach(() => clearAllTables(appDataSource));
@@ -156,6 +156,37 @@ describe('ScanService on SQLite', () => {
     expect(result.valid).toBe(true);
     expect((await appTagRepository().findAll()).map((tag) => tag.id)).toEqual([kept!.id]);
     expect((await joinRows()).map((row) => row.tag_id)).toEqual([kept!.id]);
+  });
+
+  it('never links a chosen tag whose id went to a newer tag, and leaves that tag as stored', async () => {
+    const [kept, chosen] = await storedTags(2);
+    await appTagRepository().deleteByID(chosen!.id);
+    const newcomer = await appTagRepository().saveItem(
+      Object.assign(new AppTagEntity(), { name: 'newcomer', color: '#000000' }),
+    );
+    expect(newcomer.id).toBe(chosen!.id);
+
+    const result = await service.saveScanResult({ scannedText: 'tagged', tags: [kept!, chosen!] });
+    expect(result.valid).toBe(true);
+    expect(
+      await appDataSource.query('SELECT id, name, color FROM kelsa_app_tag ORDER BY id'),
+    ).toEqual([
+      { id: kept!.id, name: 'tag 0', color: '#a221ed' },
+      { id: newcomer.id, name: 'newcomer', color: '#000000' },
+    ]);
+    expect((await joinRows()).map((row) => row.tag_id)).toEqual([kept!.id]);
+  });
+
+  it("writes a scan's links only, never the fields of the tags it lists", async () => {
+    const [tag] = await storedTags(1);
+    const edited = Object.assign(new AppTagEntity(), { ...tag, color: '#ffffff' });
+    await scanResultRepository().saveItem(
+      Object.assign(new ScanResultEntity(), { scannedText: 'linked', tags: [edited] }),
+    );
+    expect(await appDataSource.query('SELECT name, color FROM kelsa_app_tag')).toEqual([
+      { name: 'tag 0', color: '#a221ed' },
+    ]);
+    expect((await joinRows()).map((row) => row.tag_id)).toEqual([tag!.id]);
   });
 
   it('leaves an empty table alone when asked to delete the oldest', async () => {

@@ -1,12 +1,13 @@
 import { afterEach, expect, it } from 'vitest';
-import { importOnDevice } from '../../../tests/support/importOnDevice';
+import { loadOnPlatform } from '@tests/support/loadOnPlatform';
 
 afterEach(() => localStorage.clear());
 
 // The preferences plugin's own web layer stands in for the device store: it keeps each key in
 // local storage behind its group prefix, so what reaches the plugin can be read back here.
 it('writes, reads and removes through the device preferences on a device', async () => {
-  const { SettingsStorage, PreferencesSettingsStorage, AppSettingKey } = await importOnDevice(
+  const { SettingsStorage, PreferencesSettingsStorage, AppSettingKey } = await loadOnPlatform(
+    'ANDROID',
     async () => ({
       ...(await import('./SettingsStorage')),
       ...(await import('./AppSettingKey')),

@@ -3,6 +3,9 @@ import { ObjectUtils } from '@/core/utils/ObjectUtils';
 import { PlatformUtils } from '@/core/utils/PlatformUtils';
 import type { AppSettingKey } from './AppSettingKey';
 
+/** The storage keeps raw JSON; which values a key accepts is decided by its one reader. */
+type AnySettingKey = AppSettingKey<unknown>;
+
 const NEVER_EXPIRES = -1;
 
 interface StoredEntry {
@@ -45,7 +48,7 @@ export abstract class SettingsStorage {
   protected abstract removeKey(key: string): Promise<void>;
 
   async setLatestSettingByAppSettings(
-    setting: AppSettingKey,
+    setting: AnySettingKey,
     value: unknown,
     lifetimeInMs = NEVER_EXPIRES,
   ): Promise<void> {
@@ -57,9 +60,7 @@ export abstract class SettingsStorage {
     }
   }
 
-  async getLatestSettingByAppSettings<T = unknown>(
-    setting: AppSettingKey,
-  ): Promise<T | null | undefined> {
+  async getLatestSettingByAppSettings(setting: AnySettingKey): Promise<unknown> {
     try {
       const text = await this.getText(setting.key);
       if (ObjectUtils.isNull(text)) {
@@ -70,15 +71,18 @@ export abstract class SettingsStorage {
         await this.removeKey(setting.key);
         return null;
       }
-      return entry.value as T | undefined;
+      return entry.value;
     } catch (error) {
       console.error('Error while getting the item from the device storage :: ', error);
       return null;
     }
   }
 
-  async getSettingsOrDefaultByAppSettings<T>(setting: AppSettingKey, defaultValue: T): Promise<T> {
-    const value = await this.getLatestSettingByAppSettings<T>(setting);
+  async getSettingsOrDefaultByAppSettings<D>(
+    setting: AnySettingKey,
+    defaultValue: D,
+  ): Promise<unknown> {
+    const value = await this.getLatestSettingByAppSettings(setting);
     return ObjectUtils.isNull(value) ? defaultValue : value;
   }
 }

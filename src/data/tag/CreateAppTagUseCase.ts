@@ -14,16 +14,23 @@ export interface CreateAppTagInput {
 /**
  * Refuses a name that a stored name contains, then refuses when the tag limit is reached; the
  * name test comes first. Failures of the count or the save are the database's own and pass through.
+ * The name is judged and stored without its surrounding blanks: " work " is "work", and a name of
+ * blanks only is no name.
  */
 export class CreateAppTagUseCase extends BaseUseCase<CreateAppTagInput, AppTagEntity> {
   private readonly existsByName = new IsAppTagExistsByNameUseCase();
 
   protected async logicBefore(
-    input: CreateAppTagInput,
+    given: CreateAppTagInput,
   ): Promise<OperationResult<CreateAppTagInput>> {
+    const input = { ...given, name: given.name.trim() };
     const refusal = OperationResult.builder<CreateAppTagInput>();
     if ((await this.existsByName.applyBusiness({ tagName: input.name })).isExists) {
       return refusal.addExceptionInfo(TagMessages.TAG_ALREADY_CREATED).build();
+    }
+    // Every stored name contains the empty one, so the test above refuses it once any tag exists.
+    if (input.name === '') {
+      return refusal.addExceptionInfo(TagMessages.TAG_NAME_REQUIRED).build();
     }
     const storedCount = await appTagRepository().countAll();
     const maxAllowedNumber = await new GetMaxAllowedTagCountUseCase().applyBusiness();

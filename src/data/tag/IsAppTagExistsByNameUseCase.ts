@@ -1,7 +1,8 @@
-import { Raw } from 'typeorm';
+import { sql } from 'drizzle-orm';
 import { OperationResult } from '@/core/results/OperationResult';
 import { BaseUseCase } from '@/core/usecase/BaseUseCase';
 import type { AppTagEntity } from '../database/entities';
+import { appTagTable } from '../database/schema';
 import { appTagRepository } from '../repository/AppTagRepositoryService';
 
 export interface TagNameQuery {
@@ -23,11 +24,10 @@ export class IsAppTagExistsByNameUseCase extends BaseUseCase<TagNameQuery, TagEx
   protected async executeLogic({ tagName }: TagNameQuery): Promise<OperationResult<TagExistence>> {
     let existence: TagExistence = { isExists: false };
     try {
-      const foundAppTag = await appTagRepository().findOne({
-        name: Raw((column) => `UPPER(${column}) LIKE UPPER(:pattern)`, {
-          pattern: `%${tagName}%`,
-        }),
-      });
+      const pattern = `%${tagName}%`;
+      const foundAppTag = await appTagRepository().findOne(
+        sql`UPPER(${appTagTable.name}) LIKE UPPER(${pattern})`,
+      );
       if (foundAppTag) {
         existence = { isExists: true, foundAppTag };
       }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearAllTables } from '../../../tests/support/sqljsDataSource';
+import { clearAllTables } from '@tests/support/sqljsDataSource';
 import { AppException } from '@/core/results/AppException';
 import { TagMessages } from '@/core/results/MessageCodes';
 import { appDataSource } from '../database/appDataSource';
@@ -76,6 +76,37 @@ describe('TagService on SQLite', () => {
     await seedTags('homework', 'Workshop');
     const existence = await new IsAppTagExistsByNameUseCase().applyBusiness({ tagName: 'WORK' });
     expect(existence).toMatchObject({ isExists: true, foundAppTag: { name: 'homework' } });
+  });
+
+  it.each([
+    [' work ', 'work'],
+    ['\tgarden\n', 'garden'],
+    ['\u00a0two  words\u3000', 'two  words'],
+  ])('stores %j without its surrounding blanks, as %j', async (given, stored) => {
+    const tag = await service.createAppTag({ name: given, color: '#a221ed' });
+    expect(tag.name).toBe(stored);
+    expect(await appDataSource.query('SELECT name FROM kelsa_app_tag')).toEqual([{ name: stored }]);
+  });
+
+  it.each([
+    ['with "work" stored, " work "', ['work'], ' work ', 'T-5'],
+    ['with "Work" stored, " ork"', ['Work'], ' ork', 'T-5'],
+    ['with no tag stored, three blanks', [], '   ', 'T-6'],
+    ['with no tag stored, the empty name', [], '', 'T-6'],
+    ['with "Work" stored, three blanks', ['Work'], '   ', 'T-5'],
+  ])('%s is refused with %s and nothing is stored', async (_case, stored, name, code) => {
+    await seedTags(...(stored as string[]));
+    expect(await codeOfRefusal(name)).toBe(code);
+    expect(await appTagRepository().countAll()).toBe(stored.length);
+  });
+
+  it('says a blank name is required in the words of the form', async () => {
+    const refusal = (await refusalOf(' \t ')) as AppException;
+    expect(refusal.getExceptionInformation()).toEqual({
+      message: 'validations.required',
+      code: 'T-6',
+      properties: { fieldName: 'Tag Name' },
+    });
   });
 
   it('treats quotes in a name as data', async () => {

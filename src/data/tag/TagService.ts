@@ -1,5 +1,7 @@
+import { sql } from 'drizzle-orm';
 import { ObjectUtils } from '@/core/utils/ObjectUtils';
 import type { AppTagEntity } from '../database/entities';
+import { appTagTable } from '../database/schema';
 import { appTagRepository } from '../repository/AppTagRepositoryService';
 import { GetListOfJournalRecordsByQueryUseCase } from '../repository/GetListOfJournalRecordsByQueryUseCase';
 import type { Page, PageRequest } from '../repository/Page';
@@ -40,9 +42,8 @@ export class TagService {
    * pattern is a bound parameter.
    */
   searchTagsByItsName(text: string, pageRequest: PageRequest): Promise<Page<AppTagEntity>> {
-    const query = this.tagsInTableOrder().where('LOWER(tag.name) LIKE :pattern', {
-      pattern: `%${text.toLowerCase()}%`,
-    });
+    const pattern = `%${text.toLowerCase()}%`;
+    const query = this.tagsInTableOrder().where(sql`LOWER(${appTagTable.name}) LIKE ${pattern}`);
     return this.searchTags(query, pageRequest);
   }
 
@@ -52,6 +53,6 @@ export class TagService {
   }
 
   private tagsInTableOrder(): RecordQuery<AppTagEntity> {
-    return appTagRepository().getRepository().createQueryBuilder('tag').orderBy('tag.id', 'ASC');
+    return appTagRepository().getRepository().createQueryBuilder('tag').orderBy('id', 'ASC');
   }
 }

@@ -3,7 +3,8 @@ import { Clipboard } from '@capacitor/clipboard';
 import { Share } from '@capacitor/share';
 import { createPinia, setActivePinia } from 'pinia';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearAllTables } from '../../../tests/support/sqljsDataSource';
+import { clearAllTables } from '@tests/support/sqljsDataSource';
+import { AppPlatform, PlatformUtils } from '@/core/utils/PlatformUtils';
 import { appDataSource } from '@/data/database/appDataSource';
 import type { AppTagEntity, ScanResultEntity } from '@/data/database/entities';
 import { Page } from '@/data/repository/Page';
@@ -19,11 +20,16 @@ vi.mock('@capacitor/browser', () => ({ Browser: { open: vi.fn() } }));
 
 beforeEach(async () => {
   vi.clearAllMocks();
+  // A device's in-app browser: the browser's own new tab is tested with the link opener itself.
+  PlatformUtils.forcePlatformForTests(AppPlatform.ANDROID);
   setActivePinia(createPinia());
   await clearAllTables(appDataSource);
 });
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  PlatformUtils.forcePlatformForTests(undefined);
+  vi.restoreAllMocks();
+});
 
 const isLoading = () => useAppLoading().getIsLoading().value;
 

@@ -1,14 +1,17 @@
+import { inArray } from 'drizzle-orm';
 import { computed, ref, shallowRef } from 'vue';
 import { AppEnv } from '@/core/AppEnv';
 import type { ExceptionInfo } from '@/core/results/ExceptionInfo';
 import { ClipboardMessages } from '@/core/results/MessageCodes';
 import { UiMessage, type TranslateFunction } from '@/core/results/UiMessage';
 import { UiMessageType } from '@/core/results/UiMessageType';
+import { latestOnly } from '@/core/utils/overlappingCalls';
 import type { AppTagEntity, ScanResultEntity } from '@/data/database/entities';
+import { appTagTable } from '@/data/database/schema';
 import { clipboardService } from '@/data/device/ClipboardService';
 import { shareService } from '@/data/device/ShareService';
 import { useLinkOpener } from '@/data/device/useLinkOpener';
-import { Page, type PageRequest } from '@/data/repository/Page';
+import { loadPageOrTheOneBefore, Page, type PageRequest } from '@/data/repository/Page';
 import type { RecordQuery } from '@/data/repository/RecordQuery';
 import { scanResultRepository } from '@/data/repository/ScanResultRepositoryService';
 import { orderBySortModel, SORT_CREATED_DATE_DESC_MODEL } from '@/data/repository/SortModel';
@@ -34,28 +37,11 @@ const translate: TranslateFunction = (key, values) => t(key, values);
 export function scansWithTagsQuery(filterTagIds: number[]): RecordQuery<ScanResultEntity> {
   const query = scanResultRepository().getRepository().createQueryBuilder('scan');
   if (filterTagIds.length === 0) {
-    query.leftJoinAndSelect('scan.tags', 'tag');
+    query.leftJoinAndSelect('tags', 'tag');
   } else {
-    query.innerJoinAndSelect('scan.tags', 'tag', 'tag.id IN (:...filterTagIds)', { filterTagIds });
+    query.innerJoinAndSelect('tags', 'tag', inArray(appTagTable.id, filterTagIds));
   }
-  return orderBySortModel(query, 'scan', SORT_CREATED_DATE_DESC_MODEL).addOrderBy(
-    'scan.id',
-    'DESC',
-  );
-}
-
-/**
- * Counts the loads of one list so that only the latest one started may show its result: a slower,
- * older load (an earlier filter, an earlier search text) never overwrites a newer one.
- */
-function latestOnly() {
-  let started = 0;
-  return {
-    start(): () => boolean {
-      const ticket = ++started;
-      return () => ticket === started;
-    },
-  };
+  return orderBySortModel(query, 'scan', SORT_CREATED_DATE_DESC_MODEL).addOrderBy('id', 'DESC');
 }
 
 /** The history screen: the paged scans, the tag filter with its sheet, and the card actions. */
@@ -110,13 +96,8 @@ export function useHistoryPage() {
   }
 
   /** Loads page p; a page left empty (its last scan deleted) gives way to the one before it. */
-  async function getScansInPage(page: number): Promise<void> {
-    searchPageRequest.value.pageZeroBase = page;
-    await loadScans();
-    if (hasNoScans.value && searchPageRequest.value.pageZeroBase > 0) {
-      searchPageRequest.value.pageZeroBase -= 1;
-      await loadScans();
-    }
+  function getScansInPage(page: number): Promise<void> {
+    return loadPageOrTheOneBefore(searchPageRequest.value, page, loadScans, () => hasNoScans.value);
   }
 
   function handlePageChange(page: number): Promise<void> {

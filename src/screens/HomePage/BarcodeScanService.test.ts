@@ -3,14 +3,32 @@ import { AppException } from '@/core/results/AppException';
 import { ScanMessages } from '@/core/results/MessageCodes';
 import { UiMessageType } from '@/core/results/UiMessageType';
 import { BarcodeScanService } from './BarcodeScanService';
-import type { CameraScanner, ScanAnswer } from './camera/CameraScanner';
+import type { CameraScanner, ScanAnswer } from '@/data/device/camera/CameraScanner';
+import { setActiveLocale } from '@/shell/i18n/appLocalization';
 
-const answering = (answer: () => Promise<ScanAnswer>): CameraScanner => ({ scanOne: answer });
+const answering = (answer: () => Promise<ScanAnswer>): CameraScanner => ({
+  scanOne: answer,
+  endScan: () => undefined,
+});
 
 describe('BarcodeScanService', () => {
   afterEach(() => {
     vi.restoreAllMocks();
+    setActiveLocale('en');
   });
+
+  it.each([
+    ['en', { cancel: 'Cancel', title: 'Scan code' }],
+    ['tr', { cancel: 'İptal', title: 'Kod tara' }],
+  ])(
+    'gives the camera view its words in the language spoken as the scan starts (%s)',
+    async (locale, labels) => {
+      const scanOne = vi.fn(async () => ({ text: 'read' }));
+      setActiveLocale(locale);
+      await new BarcodeScanService({ scanOne, endScan: () => undefined }).scanBarcode();
+      expect(scanOne).toHaveBeenCalledExactlyOnceWith(labels);
+    },
+  );
 
   it.each([
     ['a URL', 'https://example.com/?q=1'],

@@ -2,8 +2,9 @@ import { AppException } from '@/core/results/AppException';
 import { ScanMessages } from '@/core/results/MessageCodes';
 import { OperationResult } from '@/core/results/OperationResult';
 import { ObjectUtils } from '@/core/utils/ObjectUtils';
-import { appCameraScanner } from './camera/appCameraScanner';
-import type { CameraScanner } from './camera/CameraScanner';
+import type { CameraScanner } from '@/data/device/camera/CameraScanner';
+import { deviceAdapters } from '@/data/device/deviceAdapters';
+import { appLocalization } from '@/shell/i18n/appLocalization';
 
 /** The app's only caller of the camera scanner: one scan in, one result out, never a rejection. */
 export class BarcodeScanService {
@@ -11,17 +12,25 @@ export class BarcodeScanService {
 
   static get Instance(): BarcodeScanService {
     if (ObjectUtils.isNull(BarcodeScanService.instance)) {
-      BarcodeScanService.instance = new BarcodeScanService(appCameraScanner);
+      BarcodeScanService.instance = new BarcodeScanService(deviceAdapters().cameraScanner);
     }
     return BarcodeScanService.instance;
   }
 
   constructor(private readonly scanner: CameraScanner) {}
 
+  /** Ends a scan that runs: its result is then the invalid one of a cancel. */
+  endScan(): void {
+    this.scanner.endScan();
+  }
+
   /** Valid with the text exactly as read (blanks included), or invalid with SCANNING_FAILED. */
   async scanBarcode(): Promise<OperationResult<string>> {
     try {
-      const text = (await this.scanner.scanOne())?.text;
+      // The camera view's words are those of the language the app speaks as the scan starts.
+      const { t } = appLocalization.global;
+      const labels = { cancel: t('common.cancel'), title: t('homePage.title') };
+      const text = (await this.scanner.scanOne(labels))?.text;
       if (typeof text === 'string' && text !== '') {
         return OperationResult.builder<string>().addReturnedValue(text).build();
       }

@@ -1,6 +1,6 @@
 import { createPinia, setActivePinia } from 'pinia';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearAllTables } from '../../../tests/support/sqljsDataSource';
+import { clearAllTables } from '@tests/support/sqljsDataSource';
 import { appDataSource } from '@/data/database/appDataSource';
 import { AppTagEntity } from '@/data/database/entities';
 import { appTagRepository } from '@/data/repository/AppTagRepositoryService';
@@ -93,8 +93,8 @@ describe('deleting a tag', () => {
     const scans = await scanResultRepository()
       .getRepository()
       .createQueryBuilder('scan')
-      .leftJoinAndSelect('scan.tags', 'tag')
-      .orderBy('scan.id')
+      .leftJoinAndSelect('tags', 'tag')
+      .orderBy('id')
       .getMany();
     expect(scans.map((scan) => [scan.scannedText, scan.tags?.map((tag) => tag.name)])).toEqual([
       ['both', ['Home']],

@@ -3,7 +3,7 @@ import { AppEnv } from '@/core/AppEnv';
 import type { AppTagEntity } from '@/data/database/entities';
 import { appTagRepository } from '@/data/repository/AppTagRepositoryService';
 import { GetListOfJournalRecordsByQueryUseCase } from '@/data/repository/GetListOfJournalRecordsByQueryUseCase';
-import { Page, type PageRequest } from '@/data/repository/Page';
+import { loadPageOrTheOneBefore, Page, type PageRequest } from '@/data/repository/Page';
 import type { RecordQuery } from '@/data/repository/RecordQuery';
 import { orderBySortModel, SORT_CREATED_DATE_DESC_MODEL } from '@/data/repository/SortModel';
 import { useAppLoading } from '@/shell/stores/appLoading';
@@ -11,7 +11,7 @@ import { useAppLoading } from '@/shell/stores/appLoading';
 /** Every tag, newest first; tags created within one second share their time, the newer id first. */
 function tagsNewestFirstQuery(): RecordQuery<AppTagEntity> {
   const query = appTagRepository().getRepository().createQueryBuilder('tag');
-  return orderBySortModel(query, 'tag', SORT_CREATED_DATE_DESC_MODEL).addOrderBy('tag.id', 'DESC');
+  return orderBySortModel(query, 'tag', SORT_CREATED_DATE_DESC_MODEL).addOrderBy('id', 'DESC');
 }
 
 /** The tags screen: every tag a page at a time, and deleting one. */
@@ -39,13 +39,8 @@ export function useListTagsPage() {
   }
 
   /** Loads page p; a page left empty (its last tag deleted) gives way to the one before it. */
-  async function getTagsInPage(page: number): Promise<void> {
-    searchPageRequest.value.pageZeroBase = page;
-    await loadTags();
-    if (hasNoTags.value && searchPageRequest.value.pageZeroBase > 0) {
-      searchPageRequest.value.pageZeroBase -= 1;
-      await loadTags();
-    }
+  function getTagsInPage(page: number): Promise<void> {
+    return loadPageOrTheOneBefore(searchPageRequest.value, page, loadTags, () => hasNoTags.value);
   }
 
   async function showTagsInPage(page: number): Promise<void> {

@@ -6,11 +6,13 @@ import { AppInfo } from '@/core/AppInfo';
 import { TagMessages } from '@/core/results/MessageCodes';
 import { UiMessage } from '@/core/results/UiMessage';
 import { UiMessageType } from '@/core/results/UiMessageType';
+import { latestOnly } from '@/core/utils/overlappingCalls';
 import type { AppTagEntity } from '@/data/database/entities';
 import { Page, type PageRequest } from '@/data/repository/Page';
 import { TagService } from '@/data/tag/TagService';
 import { appLocalization } from '@/shell/i18n/appLocalization';
 import { useAppLoading } from '@/shell/stores/appLoading';
+import { useScreenMessage } from '@/shell/stores/useScreenMessage';
 
 /** The most characters a tag name may have; the refusal's text names this same number. */
 export const TAG_NAME_MAX_LENGTH = 30;
@@ -23,13 +25,15 @@ export interface NewTagForm {
 
 export type AddTagEmit = (event: 'addTagIntoRecordsTag', tag: AppTagEntity) => void;
 
-export type AlertColor = 'success' | 'danger';
-
-/** Field names inside the rule texts are the same English words in every language. */
+/**
+ * Field names inside the rule texts are the same English words in every language. Values are
+ * judged without their surrounding blanks, so a name of blanks only is as empty as no name.
+ */
 function newTagRules() {
   const { t } = appLocalization.global;
   const field = (fieldName: string) =>
     string()
+      .trim()
       .required(t('validations.required', { fieldName }))
       .min(FIELD_MIN_LENGTH, t('validations.min', { min: FIELD_MIN_LENGTH }))
       .max(TAG_NAME_MAX_LENGTH, t('validations.max', { max: TAG_NAME_MAX_LENGTH }));
@@ -51,9 +55,12 @@ export function useCreateOrAddTag(isModalOpen: Ref<boolean>, emit: AddTagEmit) {
     pageZeroBase: 0,
     limit: AppEnv.getSearchPaginationConstants().tagPaginationLimit,
   });
-  const showAlertMessage = ref(false);
-  const alertMessage = ref('');
-  const alertColor = ref<AlertColor>('danger');
+  const {
+    showMessage: showAlertMessage,
+    message: alertMessage,
+    color: alertColor,
+    handleUIOperationFromUiMessage: showMessage,
+  } = useScreenMessage('danger');
 
   // The rule texts are translated now, once, in the language of the moment.
   const { defineField, errors, handleSubmit, resetForm, resetField } = useForm<NewTagForm>({
@@ -63,27 +70,21 @@ export function useCreateOrAddTag(isModalOpen: Ref<boolean>, emit: AddTagEmit) {
   const [newAppTagName] = defineField('name');
   const [newAppTagColor] = defineField('color');
 
-  function showMessage(message: UiMessage): void {
-    alertColor.value = message.type === UiMessageType.SUCCESS ? 'success' : 'danger';
-    alertMessage.value = message.message;
-    showAlertMessage.value = true;
-  }
-
   const messageOfError = (error: unknown) =>
     UiMessage.createUiMessageFromStarterInformation({ errorIfExists: error, i18NTFunction: t });
 
   // Loads can overlap (a search typed while a page loads): only the latest one may show.
-  let latestLoad = 0;
+  const tagLoads = latestOnly();
 
   async function loadTagPage(): Promise<void> {
-    const load = ++latestLoad;
+    const isLatest = tagLoads.start();
     const request = { ...searchPageRequest.value };
     const name = newAppTagName.value;
     const page =
       name !== ''
         ? await TagService.Instance.searchTagsByItsName(name, request)
         : await TagService.Instance.getTagsInPage(request);
-    if (load === latestLoad) {
+    if (isLatest()) {
       resultTags.value = page;
     }
   }
@@ -126,7 +127,7 @@ export function useCreateOrAddTag(isModalOpen: Ref<boolean>, emit: AddTagEmit) {
   async function createAppTagSubmit({ name, color }: NewTagForm): Promise<void> {
     let message: UiMessage;
     try {
-      const created = await TagService.Instance.createAppTag({ name, color });
+      const created = await TagService.Instance.createAppTag({ name: name.trim(), color });
       await loadTagPage();
       message = UiMessage.createUiMessageFromStarterInformation({
         info: TagMessages.CREATED,

@@ -1,9 +1,9 @@
 import { mount } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent } from 'vue';
-import { createMemoryHistory, createRouter } from 'vue-router';
-import { clearAllTables } from '../../../tests/support/sqljsDataSource';
+import { defineComponent, nextTick } from 'vue';
+import { createMemoryHistory, createRouter, type Router } from 'vue-router';
+import { clearAllTables } from '@tests/support/sqljsDataSource';
 import { appDataSource } from '@/data/database/appDataSource';
 import { AppTagEntity } from '@/data/database/entities';
 import { TagService } from '@/data/tag/TagService';
@@ -18,6 +18,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  vi.useRealTimers();
   vi.restoreAllMocks();
   await appDataSource.query('DROP TRIGGER IF EXISTS refuse_scans');
 });
@@ -53,7 +54,17 @@ const storedScans = () =>
   appDataSource.query('SELECT id, scanned_text AS text FROM kelsa_scan_result');
 const storedLinks = () =>
   appDataSource.query('SELECT scanned_text_id, tag_id FROM kelsa_scanned_result_and_app_tag_join');
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+/** Only the screen's own delays run on a fake clock; the database's work runs as ever. */
+const fakeTheClock = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+
+/** Settles with the next navigation that the router completes. */
+const nextNavigation = (router: Router) =>
+  new Promise<void>((resolve) => {
+    const stop = router.afterEach(() => {
+      stop();
+      resolve();
+    });
+  });
 
 function unsavedTag(id: number): AppTagEntity {
   const tag = new AppTagEntity();
@@ -66,6 +77,7 @@ function unsavedTag(id: number): AppTagEntity {
 describe('saving a scan', () => {
   it('stores the text with its tags, says so, and opens the history a moment later', async () => {
     const { page, router } = await scanResultPage('https://example.com');
+    fakeTheClock();
     const work = await TagService.Instance.createAppTag({ name: 'work', color: '#1e88e5' });
     page.addTag(work);
     page.addTag(work);
@@ -83,8 +95,11 @@ describe('saving a scan', () => {
       'success',
       true,
     ]);
+    await vi.advanceTimersByTimeAsync(HISTORY_AFTER_SAVE_MS - 1);
     expect(router.currentRoute.value.name).toBe(RouteNames.scanResultRoute);
-    await pause(HISTORY_AFTER_SAVE_MS + 150);
+    const navigated = nextNavigation(router);
+    await vi.advanceTimersByTimeAsync(1);
+    await navigated;
     expect(router.currentRoute.value.name).toBe(RouteNames.historyRoute);
   });
 
@@ -111,6 +126,7 @@ describe('saving a scan', () => {
     async (_, given, text) => {
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const { page, router } = await scanResultPage('kept on screen');
+      fakeTheClock();
       const tags = await given();
       tags.forEach((tag) => page.addTag(tag));
       await page.saveResult();
@@ -119,10 +135,49 @@ describe('saving a scan', () => {
       expect(useAppLoading().getIsLoading().value).toBe(false);
       expect(await storedScans()).toEqual([]);
       expect(page.tags.value).toHaveLength(tags.length);
-      await pause(HISTORY_AFTER_SAVE_MS + 150);
+      const navigation = vi.spyOn(router, 'push');
+      await vi.runAllTimersAsync();
+      expect(navigation).not.toHaveBeenCalled();
       expect(router.currentRoute.value.name).toBe(RouteNames.scanResultRoute);
     },
   );
+});
+
+describe('saving a scan once', () => {
+  it.each([
+    ['while the first save runs', false],
+    ['after it succeeded', true],
+  ])('a second save %s stores nothing more', async (_, waitForFirst) => {
+    const { page } = await scanResultPage('stored once');
+    const first = page.saveResult();
+    if (waitForFirst) {
+      await first;
+      expect(page.isSaved.value).toBe(true);
+    }
+    await page.saveResult();
+    await first;
+    expect(await storedScans()).toHaveLength(1);
+  });
+
+  it('a new scan text can be saved again; a refused save can be tried again', async () => {
+    const { page } = await scanResultPage('first');
+    await page.saveResult();
+    // The scan screen empties the text when it is shown; the same code may be scanned again.
+    useScanResultStore().setScanResult('');
+    await nextTick();
+    useScanResultStore().setScanResult('first');
+    await nextTick();
+    expect(page.isSaved.value).toBe(false);
+    [1, 2, 3, 4, 5, 6].map(unsavedTag).forEach((tag) => page.addTag(tag));
+    await page.saveResult();
+    expect(page.isSaved.value).toBe(false);
+    page.tags.value = [];
+    await page.saveResult();
+    expect((await storedScans()).map((scan: { text: string }) => scan.text)).toEqual([
+      'first',
+      'first',
+    ]);
+  });
 });
 
 describe('the chosen tags', () => {
@@ -138,7 +193,7 @@ describe('the chosen tags', () => {
     // The scan screen empties the text when it is shown again, before the next scan.
     useScanResultStore().setScanResult('');
     useScanResultStore().setScanResult('second scan');
-    await pause(0);
+    await nextTick();
     expect(page.scannedText.value).toBe('second scan');
     expect(page.tags.value).toEqual([]);
   });

@@ -1,4 +1,3 @@
-import { onIonViewWillEnter } from '@ionic/vue';
 import { computed, ref, watch } from 'vue';
 import { useRouter } from 'vue-router';
 import { ClipboardMessages } from '@/core/results/MessageCodes';
@@ -12,6 +11,7 @@ import { useLinkOpener } from '@/data/device/useLinkOpener';
 import { ScanService } from '@/data/scan/ScanService';
 import { appLocalization } from '@/shell/i18n/appLocalization';
 import { RouteNames } from '@/shell/router/routeNames';
+import { onScreenShown } from '@/shell/startup/startupOutcome';
 import { useAppLoading } from '@/shell/stores/appLoading';
 import { useScanResultStore } from '@/shell/stores/useScanResultStore';
 import { useScreenMessage } from '@/shell/stores/useScreenMessage';
@@ -30,10 +30,17 @@ export function useScanResultPage() {
   // Only a link the opener would open counts: a scanned script or data address stays plain text.
   const isUrl = computed(() => isOpenableLink(scannedText.value));
 
+  // One scan is stored once. After a successful save the text on show is in the history: a second
+  // tap (before the history opens, or after coming back to this screen) must not store a copy.
+  const isSaved = ref(false);
+  let isSaving = false;
+
   // The kit may keep this screen for the next scan. Tags chosen for one text never pass to another:
-  // the scan screen empties the text whenever it is shown, so a new scan always starts untagged.
+  // the scan screen empties the text whenever it is shown, so a new scan always starts untagged and
+  // unsaved.
   watch(scannedText, () => {
     tags.value = [];
+    isSaved.value = false;
   });
 
   const { setLoading } = useAppLoading();
@@ -95,6 +102,10 @@ export function useScanResultPage() {
   }
 
   async function saveResult(): Promise<void> {
+    if (isSaved.value || isSaving) {
+      return;
+    }
+    isSaving = true;
     setLoading({ loadingState: true });
     try {
       const result = await ScanService.Instance.saveScanResult({
@@ -102,6 +113,7 @@ export function useScanResultPage() {
         tags: tags.value,
       });
       result.validateResult();
+      isSaved.value = true;
       handleUIOperationFromUiMessage(
         UiMessage.createUiMessageFromStarterInformation({
           info: result.uiMessageResult.info,
@@ -113,6 +125,7 @@ export function useScanResultPage() {
     } catch (error) {
       showError(error);
     } finally {
+      isSaving = false;
       setLoading({ loadingState: false });
     }
   }
@@ -121,7 +134,7 @@ export function useScanResultPage() {
     void router.push({ name: RouteNames.homeRoute });
   }
 
-  onIonViewWillEnter(() => {
+  onScreenShown(() => {
     clearMessage();
     if (scannedText.value === '') {
       setTimeout(scanNew, HOME_WITHOUT_TEXT_MS);
@@ -135,6 +148,7 @@ export function useScanResultPage() {
     scannedText,
     tags,
     isUrl,
+    isSaved,
     addTag,
     removeTag,
     copyToClipboard,

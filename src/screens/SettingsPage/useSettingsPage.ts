@@ -2,6 +2,7 @@ import { onIonViewWillEnter } from '@ionic/vue';
 import { ref, watch } from 'vue';
 import { AppInfo } from '@/core/AppInfo';
 import type { TranslateFunction } from '@/core/results/UiMessage';
+import { deviceAdapters } from '@/data/device/deviceAdapters';
 import { DEFAULT_TEXT_ZOOM } from '@/data/device/SetTextZoomUseCase';
 import { shareService } from '@/data/device/ShareService';
 import { useLinkOpener } from '@/data/device/useLinkOpener';
@@ -10,7 +11,6 @@ import { ALL_APP_LOCALES, type AppLocale } from '@/shell/locale/AppLocale';
 import { useAppLocaleStore } from '@/shell/stores/useAppLocaleStore';
 import { useDarkModeStore } from '@/shell/stores/useDarkModeStore';
 import type { AppSelection } from './AppSelection';
-import { appInformation } from './appInformation';
 import { useTextZoom } from './useTextZoom';
 
 export type LocaleSelection = AppSelection<AppLocale>;
@@ -68,7 +68,7 @@ export function useSettingsPage() {
   onIonViewWillEnter(async () => {
     await getCurrentTextZoom(translate);
     try {
-      appVersionName.value = await appInformation.getVersion();
+      appVersionName.value = await deviceAdapters().appInformation.getVersion();
     } catch (error) {
       console.error('getVersion', error);
     }

@@ -5,9 +5,6 @@ import { AppSettingKey } from '@/data/settings/AppSettingKey';
 import { useApplicationSettings } from '@/shell/stores/useApplicationSettings';
 import { useUIOperationState } from './useUIOperationState';
 
-const isZoomFactor = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isFinite(value);
-
 /** The text size of one settings screen: the factor it steps from, and its two operations. */
 export function useTextZoom() {
   const currentTextZoom = ref(DEFAULT_TEXT_ZOOM);
@@ -17,13 +14,11 @@ export function useTextZoom() {
 
   /** Takes the stored factor as the one to step from; nothing stored (or no number) gives 1. */
   async function getCurrentTextZoom(_translate: TranslateFunction): Promise<void> {
-    const stored = await getApplicationSettingOrDefault<unknown>(
+    // Stepping from a text would concatenate ("1.2" + 0.1); the typed read gives only numbers.
+    currentTextZoom.value = await getApplicationSettingOrDefault(
       AppSettingKey.TEXT_ZOOM_SETTINGS,
       DEFAULT_TEXT_ZOOM,
     );
-    // Stepping from a text would concatenate ("1.2" + 0.1), so a stored value that is no number
-    // counts as nothing stored.
-    currentTextZoom.value = isZoomFactor(stored) ? stored : DEFAULT_TEXT_ZOOM;
   }
 
   /**

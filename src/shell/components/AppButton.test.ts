@@ -58,6 +58,19 @@ describe('AppButton', () => {
     expect(wrapper.emitted('click')?.[0]?.[0]).toBeInstanceOf(Event);
   });
 
+  it('stays off and silent while its caller disables it, whatever the loading flag says', async () => {
+    const wrapper = mountButton({ label: 'Save', disabled: true });
+    const button = wrapper.find('ion-button');
+    expect(kitButtonProps(button.element).disabled).toBe(true);
+    await button.trigger('click');
+    expect(wrapper.emitted('click')).toBeUndefined();
+
+    await wrapper.setProps({ disabled: false });
+    expect(kitButtonProps(button.element).disabled).toBe(false);
+    await button.trigger('click');
+    expect(wrapper.emitted('click')).toHaveLength(1);
+  });
+
   it('passes its look on to the kit button, with the defaults and the caller attributes', () => {
     const plain = mountButton().find('ion-button');
     expect(kitButtonProps(plain.element)).toEqual({

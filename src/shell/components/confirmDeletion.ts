@@ -2,7 +2,8 @@ import { alertController } from '@ionic/vue';
 import { appLocalization } from '../i18n/appLocalization';
 
 /**
- * Asks before anything is deleted: Delete (destructive) runs the deletion, Cancel only closes.
+ * Asks before anything is deleted: Delete (destructive, in the danger colour) runs the deletion,
+ * Cancel only closes.
  * The texts are translated each time the dialog opens, so they follow the active language.
  */
 export async function confirmDeletion(onConfirm: () => Promise<unknown>): Promise<void> {
@@ -14,6 +15,7 @@ export async function confirmDeletion(onConfirm: () => Promise<unknown>): Promis
       {
         text: t('common.delete'),
         role: 'destructive',
+        cssClass: 'alert-button--destructive',
         handler: () => {
           void onConfirm();
         },

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appLocalization, messageCatalogues, setActiveLocale } from './appLocalization';
 
 const SCREEN_KEYS = [
@@ -73,7 +73,16 @@ const RECORD_KEYS = [
   'sort.created.date.desc',
 ];
 
-const ALL_KEYS = [...SCREEN_KEYS, ...RECORD_KEYS];
+// Names that controls without a visible text of their own give to assistive technologies.
+const CONTROL_NAME_KEYS = [
+  'common.removeTag',
+  'tagsPage.deleteTag',
+  'settingsPage.increaseTextSize',
+  'settingsPage.resetTextSize',
+  'settingsPage.decreaseTextSize',
+];
+
+const ALL_KEYS = [...SCREEN_KEYS, ...RECORD_KEYS, ...CONTROL_NAME_KEYS];
 const LOCALES = ['en', 'tr', 'es'] as const;
 
 /** Every key of a catalogue in its dotted form, top-level dotted names and group entries alike. */
@@ -97,10 +106,13 @@ const placeholdersOf = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m
 
 const { t } = appLocalization.global;
 
-afterEach(() => setActiveLocale('en'));
+afterEach(() => {
+  setActiveLocale('en');
+  vi.restoreAllMocks();
+});
 
 describe('message catalogues', () => {
-  it('hold the 59 screen keys and the record keys, and nothing else, in every language', () => {
+  it('hold the 59 screen keys, the record keys and the control names, and nothing else, in every language', () => {
     expect(SCREEN_KEYS).toHaveLength(59);
     for (const locale of LOCALES) {
       expect(keysOf(messageCatalogues[locale] as object).sort()).toEqual([...ALL_KEYS].sort());
@@ -145,7 +157,11 @@ describe('lookup', () => {
     expect(t(key)).toBe(expected);
   });
 
+  // The localisation library warns about each missing key and fallback; these tests ask for them.
+  const quietMissingKeyWarnings = () => vi.spyOn(console, 'warn').mockImplementation(() => {});
+
   it('falls back to English for a locale without a catalogue', () => {
+    quietMissingKeyWarnings();
     setActiveLocale('de');
     expect(t('history.title')).toBe('Scan History');
     expect(t('layout.tabSettings')).toBe('Settings');
@@ -154,6 +170,7 @@ describe('lookup', () => {
   it.each(['no.such.key', 'settingsPage.feedback', 'History.title', 'scanResult'])(
     'gives the key itself when no catalogue holds %s',
     (key) => {
+      quietMissingKeyWarnings();
       setActiveLocale('tr');
       expect(t(key)).toBe(key);
     },

@@ -13,9 +13,6 @@ export class AppLocale {
   ) {}
 }
 
-/** A language choice as it reads back from the settings: a plain record, not an `AppLocale`. */
-export type StoredAppLocale = Pick<AppLocale, 'selectName' | 'selectI18nKey' | 'value'>;
-
 export const ALL_APP_LOCALES: readonly AppLocale[] = Object.freeze([
   AppLocale.EN,
   AppLocale.TR,

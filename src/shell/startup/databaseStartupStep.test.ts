@@ -7,6 +7,7 @@ import { useUiMessageStore } from '@/core/results/uiMessageStore';
 import { AppSourcesInitializer } from '@/data/database/AppSourcesInitializer';
 import { databaseStartupStep } from './databaseStartupStep';
 import { runStartupSteps, type StartupContext } from './StartupContext';
+import { useStartupOutcome } from './startupOutcome';
 
 function context(): StartupContext {
   const store = createPinia();
@@ -55,6 +56,30 @@ describe('databaseStartupStep', () => {
       type: 'error',
     });
     expect(useUiMessageStore(ctx.store).hasError).toBe(true);
+  });
+});
+
+describe('after the database start-up', () => {
+  it.each([
+    ['opened', true],
+    ['failed', false],
+  ])('%s, the router and the screens know it', async (outcome, opens) => {
+    const initializer = vi.spyOn(AppSourcesInitializer.Instance, 'mustInitializeAppSources');
+    if (opens) {
+      initializer.mockResolvedValue({} as never);
+    } else {
+      initializer.mockRejectedValue(UiMessage.createFromCatchError(new Error('no engine')));
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+    }
+    const ctx = context();
+    await ctx.router.push('/tabs/home');
+    await databaseStartupStep(ctx);
+    expect(useStartupOutcome(ctx.store).databaseFailed).toBe(!opens);
+
+    // What a screen's timer does a moment later: only a working app moves.
+    await ctx.router.push({ name: 'homeRoute' });
+    await ctx.router.push('/tabs/home?again');
+    expect(ctx.router.currentRoute.value.name).toBe(opens ? 'homeRoute' : 'initializationFailed');
   });
 });
 

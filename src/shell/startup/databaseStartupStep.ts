@@ -3,6 +3,7 @@ import { useUiMessageStore } from '@/core/results/uiMessageStore';
 import { AppSourcesInitializer } from '@/data/database/AppSourcesInitializer';
 import { RouteNames } from '../router/routeNames';
 import type { StartupStep } from './StartupContext';
+import { keepOnFailureScreen, useStartupOutcome } from './startupOutcome';
 
 export const databaseStartupStep: StartupStep = async ({ router, store }) => {
   try {
@@ -10,6 +11,9 @@ export const databaseStartupStep: StartupStep = async ({ router, store }) => {
   } catch (failure) {
     console.error('Db init error :: ', failure);
     useUiMessageStore(store).setUiMessage(UiMessage.createFromCatchError(failure));
+    // Before the app is mounted, so that no screen is ever set up as if the database were open.
+    useStartupOutcome(store).markDatabaseFailed();
+    keepOnFailureScreen(router);
     // Not awaited: the remaining steps and the mount go on while the router moves.
     void router.push({ name: RouteNames.initializationFailed });
   }

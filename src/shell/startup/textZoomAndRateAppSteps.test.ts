@@ -3,7 +3,7 @@ import { createPinia, setActivePinia, type Pinia } from 'pinia';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp } from 'vue';
 import { createMemoryHistory, createRouter } from 'vue-router';
-import { importOnDevice } from '../../../tests/support/importOnDevice';
+import { loadOnPlatform } from '@tests/support/loadOnPlatform';
 import { appDataSource } from '@/data/database/appDataSource';
 import { useAppLoading } from '../stores/appLoading';
 import { rateAppStartupStep } from './rateAppStartupStep';
@@ -18,7 +18,7 @@ function startupContext(store: Pinia): StartupContext {
 }
 
 const onDevice = () =>
-  importOnDevice(async () => {
+  loadOnPlatform('ANDROID', async () => {
     const { appDataSource } = await import('@/data/database/appDataSource');
     const { textZoomStartupStep } = await import('./textZoomStartupStep');
     const { rateAppStartupStep } = await import('./rateAppStartupStep');

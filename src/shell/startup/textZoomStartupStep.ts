@@ -9,11 +9,16 @@ import type { StartupStep } from './StartupContext';
  */
 export const textZoomStartupStep: StartupStep = async () => {
   try {
-    const factor = await useApplicationSettings().getApplicationSettingOrDefault(
+    const read = await useApplicationSettings().readApplicationSetting(
       AppSettingKey.TEXT_ZOOM_SETTINGS,
-      DEFAULT_TEXT_ZOOM,
     );
-    await new SetTextZoomUseCase().applyBusiness(factor);
+    // An entry that holds no number is left alone: the web view keeps the size it has.
+    if (read.state === 'invalid') {
+      return;
+    }
+    await new SetTextZoomUseCase().applyBusiness(
+      read.state === 'stored' ? read.value : DEFAULT_TEXT_ZOOM,
+    );
   } catch {
     // Deliberately silent; the use case has logged a failure of the device service.
   }

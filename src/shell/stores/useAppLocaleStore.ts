@@ -1,17 +1,9 @@
 import { defineStore } from 'pinia';
 import { AppSettingKey } from '@/data/settings/AppSettingKey';
 import { setActiveLocale } from '../i18n/appLocalization';
-import { AppLocale, type StoredAppLocale } from '../locale/AppLocale';
+import { AppLocale } from '../locale/AppLocale';
 import { DeviceLanguageService } from '../locale/DeviceLanguageService';
 import { useApplicationSettings } from './useApplicationSettings';
-
-function isStoredAppLocale(value: unknown): value is StoredAppLocale {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    typeof (value as Partial<StoredAppLocale>).value === 'string'
-  );
-}
 
 /** The chosen language, stored under APP_CHOSEN_LANGUAGE; the active one lives in appLocalization. */
 export const useAppLocaleStore = defineStore('useAppLocaleStore', () => {
@@ -32,11 +24,11 @@ export const useAppLocaleStore = defineStore('useAppLocaleStore', () => {
    * the app has no catalogue for it), which is stored at once.
    */
   async function loadChosenLanguage(): Promise<void> {
-    const stored = await getApplicationSettingOrDefault<unknown>(
+    const stored = await getApplicationSettingOrDefault(
       AppSettingKey.APP_CHOSEN_LANGUAGE,
       AppLocale.UNKNOWN,
     );
-    if (stored !== AppLocale.UNKNOWN && isStoredAppLocale(stored)) {
+    if (stored !== AppLocale.UNKNOWN) {
       setActiveLocale(stored.value);
       return;
     }

@@ -97,4 +97,26 @@ describe('useApplicationSettings', () => {
       await settings.getApplicationSettingOrDefault(AppSettingKey.APP_CHOSEN_LANGUAGE, fallback),
     ).toBe(fallback);
   });
+
+  const turkish = { selectName: 'tr', selectI18nKey: 'tr', value: 'tr' };
+
+  it.each([
+    ['DARK_MODE_OPTION', 'false', { state: 'invalid' }],
+    ['DARK_MODE_OPTION', false, { state: 'stored', value: false }],
+    ['TEXT_ZOOM_SETTINGS', '1.2', { state: 'invalid' }],
+    ['TEXT_ZOOM_SETTINGS', null, { state: 'absent' }],
+    ['TEXT_ZOOM_SETTINGS', 0, { state: 'stored', value: 0 }],
+    ['APP_CHOSEN_LANGUAGE', 'tr', { state: 'invalid' }],
+    ['APP_CHOSEN_LANGUAGE', { selectName: 'tr' }, { state: 'invalid' }],
+    ['APP_CHOSEN_LANGUAGE', turkish, { state: 'stored', value: turkish }],
+  ] as const)('reads %s holding %j as %j', async (name, value, read) => {
+    localStorage.setItem(name, JSON.stringify({ value, expiry: -1 }));
+    const key: AppSettingKey<unknown> = AppSettingKey[name];
+    const settings = useApplicationSettings();
+    expect(await settings.readApplicationSetting(key)).toEqual(read);
+    const fallback = Symbol('default');
+    const expected = read.state === 'stored' ? read.value : fallback;
+    expect(await settings.getApplicationSettingOrDefault(key, fallback)).toEqual(expected);
+    expect(flag()).toBe(false);
+  });
 });

@@ -28,12 +28,10 @@ export const useDarkModeStore = defineStore('useDarkModeStore', () => {
 
   /** The load at mount: reads the stored flag and applies it. */
   async function getAppCurrentDarkModeStatus(): Promise<boolean> {
-    const stored = await getApplicationSettingOrDefault<unknown>(
+    isDarkMode.value = await getApplicationSettingOrDefault(
       AppSettingKey.DARK_MODE_OPTION,
       DARK_BY_DEFAULT,
     );
-    // A stored value that is no boolean (edited by hand, written by something else) is no choice.
-    isDarkMode.value = typeof stored === 'boolean' ? stored : DARK_BY_DEFAULT;
     applyTheme(isDarkMode.value);
     return isDarkMode.value;
   }

@@ -38,3 +38,24 @@ it('gives each screen its own state', () => {
   expect(scanResult.showMessage.value).toBe(false);
   expect(scanResult.message.value).toBe('');
 });
+
+it.each<['success' | 'danger']>([['success'], ['danger']])(
+  'starts in %s and goes back to it, closed and empty, on reset',
+  (firstColor) => {
+    const screen = useScreenMessage(firstColor);
+    expect([screen.showMessage.value, screen.message.value, screen.color.value]).toEqual([
+      false,
+      '',
+      firstColor,
+    ]);
+    screen.handleUIOperationFromUiMessage(
+      firstColor === 'danger' ? UiMessage.createSuccessMessage('saved') : messageOfType('error'),
+    );
+    screen.resetMessage();
+    expect([screen.showMessage.value, screen.message.value, screen.color.value]).toEqual([
+      false,
+      '',
+      firstColor,
+    ]);
+  },
+);

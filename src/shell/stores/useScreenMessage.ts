@@ -4,16 +4,22 @@ import { UiMessageType } from '@/core/results/UiMessageType';
 
 export type ScreenMessageColor = 'success' | 'danger';
 
-/** The toast state of one screen; every call gives a new, unshared state. */
-export function useScreenMessage() {
+/** Only a success shows as "success"; errors and warnings alike show as "danger". */
+export const colorOfMessage = (uiMessage: UiMessage): ScreenMessageColor =>
+  uiMessage.type === UiMessageType.SUCCESS ? 'success' : 'danger';
+
+/**
+ * The toast state of one screen; every call gives a new, unshared state. `firstColor` is the
+ * colour the toast starts with and goes back to on `resetMessage`.
+ */
+export function useScreenMessage(firstColor: ScreenMessageColor = 'success') {
   const showMessage = ref(false);
   const message = ref('');
-  const color = ref<ScreenMessageColor>('success');
+  const color = ref<ScreenMessageColor>(firstColor);
 
-  /** Only a success shows as "success"; errors and warnings alike show as "danger". */
   function handleUIOperationFromUiMessage(uiMessage: UiMessage): void {
     message.value = uiMessage.message;
-    color.value = uiMessage.type === UiMessageType.SUCCESS ? 'success' : 'danger';
+    color.value = colorOfMessage(uiMessage);
     showMessage.value = true;
   }
 
@@ -23,5 +29,18 @@ export function useScreenMessage() {
     message.value = '';
   }
 
-  return { showMessage, message, color, handleUIOperationFromUiMessage, clearMessage };
+  /** Closes the toast and puts it back as it started, colour included. */
+  function resetMessage(): void {
+    clearMessage();
+    color.value = firstColor;
+  }
+
+  return {
+    showMessage,
+    message,
+    color,
+    handleUIOperationFromUiMessage,
+    clearMessage,
+    resetMessage,
+  };
 }

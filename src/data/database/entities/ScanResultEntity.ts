@@ -1,25 +1,16 @@
-import { Column, Entity, JoinTable, ManyToMany } from 'typeorm';
-import { nulSafeText } from '../nulSafeText';
-import { TableNames } from '../tables';
-import { AppTagEntity } from './AppTagEntity';
+import { parseAbsoluteUrl } from '@/core/utils/absoluteUrl';
+import type { AppTagEntity } from './AppTagEntity';
 import { BaseEntity } from './BaseEntity';
 
-@Entity({ name: TableNames.scanResult })
 export class ScanResultEntity extends BaseEntity {
-  @Column({ type: 'text', name: 'scanned_text', transformer: nulSafeText })
+  /** May hold any character, NUL included. */
   scannedText!: string;
 
-  @ManyToMany(() => AppTagEntity, { cascade: true })
-  @JoinTable({
-    name: TableNames.scanResultAndAppTagJoin,
-    joinColumn: { name: 'scanned_text_id', referencedColumnName: 'id' },
-    inverseJoinColumn: { name: 'tag_id', referencedColumnName: 'id' },
-    synchronize: false,
-  })
+  /** The scan's tags, linked through the join table; absent when not read with the scan. */
   tags?: AppTagEntity[];
 
   /** Any absolute URL counts, whatever its scheme; whether it is safe to open is decided elsewhere. */
   isScannedTextUrl(): boolean {
-    return URL.canParse(this.scannedText);
+    return parseAbsoluteUrl(this.scannedText) !== undefined;
   }
 }

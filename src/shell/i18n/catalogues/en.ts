@@ -41,6 +41,7 @@ export const en = {
     close: 'Close',
     search: 'Search',
     deleteConfirm: 'Are you sure you want to delete it?',
+    removeTag: 'Remove {name}',
   },
   scanResult: {
     title: 'Scan Result',
@@ -63,6 +64,7 @@ export const en = {
   tagsPage: {
     title: 'Tags',
     noTagsYets: 'There are no tags yet',
+    deleteTag: 'Delete {name}',
   },
   settingsPage: {
     title: 'Settings',
@@ -74,6 +76,9 @@ export const en = {
     share: 'Share',
     privacyPolicy: 'Privacy Policy',
     textZoom: 'Change font size',
+    increaseTextSize: 'Increase text size',
+    resetTextSize: 'Reset text size',
+    decreaseTextSize: 'Decrease text size',
   },
   createOrAddTagModel: {
     newTag: 'New tag name',

@@ -41,6 +41,7 @@ export const es: MessageCatalogue = {
     close: 'Cerrar',
     search: 'Buscar',
     deleteConfirm: '¿Seguro que quieres eliminarlo?',
+    removeTag: 'Quitar {name}',
   },
   scanResult: {
     title: 'Resultado del escaneo',
@@ -63,6 +64,7 @@ export const es: MessageCatalogue = {
   tagsPage: {
     title: 'Etiquetas',
     noTagsYets: 'Todavía no hay etiquetas',
+    deleteTag: 'Eliminar {name}',
   },
   settingsPage: {
     title: 'Ajustes',
@@ -74,6 +76,9 @@ export const es: MessageCatalogue = {
     share: 'Compartir',
     privacyPolicy: 'Política de privacidad',
     textZoom: 'Cambiar el tamaño de la fuente',
+    increaseTextSize: 'Aumentar el tamaño del texto',
+    resetTextSize: 'Restablecer el tamaño del texto',
+    decreaseTextSize: 'Reducir el tamaño del texto',
   },
   createOrAddTagModel: {
     newTag: 'Nombre de la nueva etiqueta',

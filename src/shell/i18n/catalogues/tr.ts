@@ -42,6 +42,7 @@ export const tr: MessageCatalogue = {
     close: 'Kapat',
     search: 'Ara',
     deleteConfirm: 'Silmek istediğinizden emin misiniz?',
+    removeTag: '{name} etiketini kaldır',
   },
   scanResult: {
     title: 'Tarama Sonucu',
@@ -64,6 +65,7 @@ export const tr: MessageCatalogue = {
   tagsPage: {
     title: 'Etiketler',
     noTagsYets: 'Henüz etiket yok',
+    deleteTag: '{name} etiketini sil',
   },
   settingsPage: {
     title: 'Ayarlar',
@@ -75,6 +77,9 @@ export const tr: MessageCatalogue = {
     share: 'Paylaş',
     privacyPolicy: 'Gizlilik Politikası',
     textZoom: 'Yazı boyutunu değiştir',
+    increaseTextSize: 'Yazı boyutunu büyüt',
+    resetTextSize: 'Yazı boyutunu sıfırla',
+    decreaseTextSize: 'Yazı boyutunu küçült',
   },
   createOrAddTagModel: {
     newTag: 'Yeni etiket adı',

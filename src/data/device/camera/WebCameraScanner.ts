@@ -1,8 +1,7 @@
-import { appLocalization } from '@/shell/i18n/appLocalization';
+import { joinRunning } from '@/core/utils/overlappingCalls';
 import { CameraOverlay } from './CameraOverlay';
-import type { CameraScanner, ScanAnswer } from './CameraScanner';
+import type { CameraScanner, ScanAnswer, ScanLabels } from './CameraScanner';
 import { FrameDecoderWorker } from './FrameDecoderWorker';
-import { joinRunningScan } from './joinRunningScan';
 
 export type OpenCamera = () => Promise<MediaStream>;
 
@@ -49,6 +48,34 @@ function stopTracks(stream: MediaStream): void {
   }
 }
 
+/** What a scan fails with when the camera goes away under it (unplugged, taken by another app). */
+export const cameraLostError = () =>
+  new DOMException('the camera stopped during the scan', 'NotReadableError');
+
+/**
+ * Rejects when one of the tracks ends on its own while the session lasts. A track the app stops
+ * itself fires no "ended", and the listeners go with the session.
+ */
+function whenCameraLost(tracks: MediaStreamTrack[], session: AbortSignal): Promise<never> {
+  return new Promise((_, reject) => {
+    const lost = () => {
+      forget();
+      if (!session.aborted) {
+        reject(cameraLostError());
+      }
+    };
+    const forget = () => {
+      tracks.forEach((track) => track.removeEventListener('ended', lost));
+      session.removeEventListener('abort', forget);
+    };
+    tracks.forEach((track) => track.addEventListener('ended', lost));
+    session.addEventListener('abort', forget);
+  });
+}
+
+const hasEnded = (tracks: MediaStreamTrack[]) =>
+  tracks.some((track) => track.readyState === 'ended');
+
 function grabFrame(video: HTMLVideoElement): Promise<ImageBitmap> | undefined {
   const { videoWidth: width, videoHeight: height } = video;
   if (video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA || width === 0 || height === 0) {
@@ -71,27 +98,45 @@ function grabFrame(video: HTMLVideoElement): Promise<ImageBitmap> | undefined {
  * camera is switched off and the view removed.
  */
 export class WebCameraScanner implements CameraScanner {
-  readonly scanOne: () => Promise<ScanAnswer> = joinRunningScan(() => this.scanWithCamera());
+  readonly scanOne: (labels: ScanLabels) => Promise<ScanAnswer> = joinRunning((labels) =>
+    this.scanWithCamera(labels),
+  );
 
   private readonly decoder = new FrameDecoderWorker();
 
+  /** Ends the scan that runs, as its Cancel button would. */
+  private endRunningScan: () => void = () => undefined;
+
   constructor(private readonly openCamera: OpenCamera = openBackCamera) {}
 
-  private async scanWithCamera(): Promise<ScanAnswer> {
-    const { t } = appLocalization.global;
-    const overlay = CameraOverlay.show({ cancel: t('common.cancel'), title: t('homePage.title') });
+  endScan(): void {
+    this.endRunningScan();
+  }
+
+  private async scanWithCamera(labels: ScanLabels): Promise<ScanAnswer> {
+    const overlay = CameraOverlay.show(labels);
     const session = new AbortController();
-    const cancelled = overlay.cancelled.then((): ScanAnswer => ({}));
+    const ended = new Promise<void>((resolve) => {
+      this.endRunningScan = resolve;
+    });
+    const cancelled = Promise.race([overlay.cancelled, ended]).then((): ScanAnswer => ({}));
     const camera = this.openCamera();
     let stream: MediaStream | undefined;
 
     const readFromCamera = async (): Promise<ScanAnswer> => {
-      stream = await camera;
+      const opened = await camera;
+      stream = opened;
       if (session.signal.aborted) {
         return {};
       }
-      await overlay.play(stream);
-      const text = await this.firstCode(overlay.video, session.signal);
+      // The tracks that film now; one of them ending later means the camera went away mid-scan.
+      const filming = opened.getTracks().filter((track) => track.readyState === 'live');
+      const lost = whenCameraLost(filming, session.signal);
+      await Promise.race([overlay.play(opened), lost]);
+      const text = await Promise.race([
+        this.firstCode(overlay.video, filming, session.signal),
+        lost,
+      ]);
       return text === undefined ? {} : { text };
     };
 
@@ -104,6 +149,7 @@ export class WebCameraScanner implements CameraScanner {
       throw error;
     } finally {
       session.abort();
+      this.endRunningScan = () => undefined;
       overlay.remove();
       if (stream) {
         stopTracks(stream);
@@ -116,9 +162,14 @@ export class WebCameraScanner implements CameraScanner {
 
   private async firstCode(
     video: HTMLVideoElement,
+    filming: MediaStreamTrack[],
     signal: AbortSignal,
   ): Promise<string | undefined> {
     while (!signal.aborted) {
+      // A camera that went away without saying so leaves a picture that never changes again.
+      if (hasEnded(filming)) {
+        throw cameraLostError();
+      }
       const frame = await grabFrame(video);
       if (frame && signal.aborted) {
         frame.close();

@@ -1,4 +1,4 @@
-import { openBackCamera, WebCameraScanner } from '../WebCameraScanner';
+import { openBackCamera, WebCameraScanner } from '@/data/device/camera/WebCameraScanner';
 
 // Drives the browser scanner on a bare page, with the browser's real camera, for the end-to-end
 // test of the camera road. Every stream the scanner opens is kept, to show afterwards that none
@@ -18,7 +18,7 @@ export interface CameraTestPage {
 }
 
 const cameraTestPage: CameraTestPage = {
-  scan: () => scanner.scanOne(),
+  scan: () => scanner.scanOne({ cancel: 'Cancel', title: 'Scan code' }),
   openedStreams: () => streams.length,
   liveTracks: () =>
     streams.flatMap((stream) => stream.getTracks()).filter((track) => track.readyState === 'live')

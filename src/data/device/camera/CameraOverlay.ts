@@ -1,19 +1,13 @@
-export interface CameraOverlayLabels {
-  /** The Cancel button's text. */
-  cancel: string;
-  /** What assistive technology announces for the camera view. */
-  title: string;
-}
-
-type Styles = Partial<Record<keyof CSSStyleDeclaration, string>>;
+import type { ScanLabels } from './CameraScanner';
+import './cameraOverlay.css';
 
 function element<K extends keyof HTMLElementTagNameMap>(
   tag: K,
-  styles: Styles,
+  className: string,
   testId?: string,
 ): HTMLElementTagNameMap[K] {
   const created = document.createElement(tag);
-  Object.assign(created.style, styles);
+  created.className = className;
   if (testId) {
     created.dataset.testid = testId;
   }
@@ -33,74 +27,21 @@ export class CameraOverlay {
   private readonly previousFocus: Element | null;
   private readonly cancelOnEscape: (event: KeyboardEvent) => void;
 
-  private constructor(labels: CameraOverlayLabels) {
+  private constructor(labels: ScanLabels) {
     this.previousFocus = document.activeElement;
-    this.root = element(
-      'div',
-      {
-        position: 'fixed',
-        inset: '0',
-        zIndex: '2147483000',
-        background: '#000',
-        overflow: 'hidden',
-        touchAction: 'none',
-      },
-      'camera-scanner',
-    );
+    this.root = element('div', 'camera-scanner', 'camera-scanner');
     this.root.setAttribute('role', 'dialog');
     this.root.setAttribute('aria-modal', 'true');
     this.root.setAttribute('aria-label', labels.title);
 
-    this.video = element('video', {
-      position: 'absolute',
-      inset: '0',
-      width: '100%',
-      height: '100%',
-      objectFit: 'cover',
-    });
+    this.video = element('video', 'camera-scanner__video');
     this.video.muted = true;
     this.video.playsInline = true;
     this.video.setAttribute('aria-hidden', 'true');
 
-    // The frame to aim with; its shadow dims the rest of the picture.
-    const guide = element(
-      'div',
-      {
-        position: 'absolute',
-        top: '45%',
-        left: '50%',
-        width: 'min(72vw, 56vh, 340px)',
-        aspectRatio: '1',
-        transform: 'translate(-50%, -50%)',
-        border: '3px solid rgba(255, 255, 255, 0.92)',
-        // A thin dark edge keeps the frame visible over a white page.
-        outline: '1px solid rgba(0, 0, 0, 0.3)',
-        borderRadius: '18px',
-        boxShadow: '0 0 0 100vmax rgba(0, 0, 0, 0.45)',
-        pointerEvents: 'none',
-      },
-      'camera-scanner-guide',
-    );
+    const guide = element('div', 'camera-scanner__guide', 'camera-scanner-guide');
 
-    const cancel = element(
-      'button',
-      {
-        position: 'absolute',
-        left: '50%',
-        bottom: 'calc(env(safe-area-inset-bottom, 0px) + 40px)',
-        transform: 'translateX(-50%)',
-        minWidth: '168px',
-        minHeight: '48px',
-        padding: '12px 28px',
-        border: 'none',
-        borderRadius: '24px',
-        background: 'var(--ion-color-primary, #a221ed)',
-        color: 'var(--ion-color-primary-contrast, #fff)',
-        font: '600 1.0625rem/1.2 var(--ion-font-family, system-ui, sans-serif)',
-        cursor: 'pointer',
-      },
-      'camera-scanner-cancel',
-    );
+    const cancel = element('button', 'camera-scanner__cancel', 'camera-scanner-cancel');
     cancel.type = 'button';
     cancel.textContent = labels.cancel;
 
@@ -122,7 +63,7 @@ export class CameraOverlay {
     cancel.focus();
   }
 
-  static show(labels: CameraOverlayLabels): CameraOverlay {
+  static show(labels: ScanLabels): CameraOverlay {
     return new CameraOverlay(labels);
   }
 

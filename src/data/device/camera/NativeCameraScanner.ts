@@ -1,7 +1,6 @@
 import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
-import { AppPlatform, PlatformUtils } from '@/core/utils/PlatformUtils';
+import { joinRunning } from '@/core/utils/overlappingCalls';
 import type { CameraScanner, ScanAnswer } from './CameraScanner';
-import { joinRunningScan } from './joinRunningScan';
 
 /** How the plugin rejects a scan the user closed; a cancel is an empty answer, not an error. */
 const SCAN_CANCELED = 'scan canceled.';
@@ -15,11 +14,19 @@ const isCancel = (error: unknown) => error instanceof Error && error.message ===
  * camera itself, so only iOS asks the app for the camera permission.
  */
 export class NativeCameraScanner implements CameraScanner {
-  readonly scanOne: () => Promise<ScanAnswer> = joinRunningScan(() => this.scanWithPlugin());
+  readonly scanOne: () => Promise<ScanAnswer> = joinRunning(() => this.scanWithPlugin());
+
+  /** Android's scanner view comes from Google Play services; iOS asks for the camera instead. */
+  constructor(private readonly onAndroid: boolean) {}
+
+  /**
+   * The system's scanner view covers the whole app while it runs and is closed only by the user,
+   * so the app's screens cannot change under it: there is nothing to end from here.
+   */
+  endScan(): void {}
 
   private async scanWithPlugin(): Promise<ScanAnswer> {
-    const onAndroid = PlatformUtils.getAppRunningPlatform() === AppPlatform.ANDROID;
-    if (onAndroid ? !(await this.scannerModuleReady()) : !(await this.cameraPermitted())) {
+    if (this.onAndroid ? !(await this.scannerModuleReady()) : !(await this.cameraPermitted())) {
       return {};
     }
     try {

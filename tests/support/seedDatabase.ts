@@ -2,7 +2,7 @@ import type { AppTagEntity } from '@/data/database/entities';
 import { appDataSource } from '@/data/database/appDataSource';
 import { ScanService } from '@/data/scan/ScanService';
 import { TagService } from '@/data/tag/TagService';
-import { clearAllTables } from '../../../../tests/support/sqljsDataSource';
+import { clearAllTables, exportSqlJsDatabase } from './sqljsDataSource';
 
 // Builds a database file the way the app itself fills one, for end-to-end tests that put it into
 // the browser store before the app starts. It runs in the test process, where the app's data source
@@ -42,5 +42,5 @@ export async function buildSeededDatabase(plan: SeedPlan): Promise<Uint8Array> {
     const result = await ScanService.Instance.saveScanResult({ scannedText: scan.text, tags });
     result.validateResult();
   }
-  return appDataSource.sqljsManager.exportDatabase();
+  return exportSqlJsDatabase(appDataSource);
 }

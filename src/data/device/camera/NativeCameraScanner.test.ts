@@ -1,5 +1,8 @@
 import type { ScanResult } from '@capacitor-mlkit/barcode-scanning';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppPlatform } from '@/core/utils/PlatformUtils';
+import { adaptersFor } from '../deviceAdapters';
+import { WebCameraScanner } from './WebCameraScanner';
 
 // The device's scanner plugin is the one thing doubled here: it only works inside the apps.
 const plugin = vi.hoisted(() => ({
@@ -12,14 +15,13 @@ vi.mock('@capacitor-mlkit/barcode-scanning', () => ({ BarcodeScanner: plugin }))
 
 type PlatformName = 'ANDROID' | 'IOS' | 'WEB';
 
-/** The scanner as the app picks it when its modules load on the given platform. */
+// The labels only reach a view of the app's own: the system's scanner view has its own words.
+const LABELS = { cancel: 'Cancel', title: 'Scan' };
+
+/** The scanner as the app picks it for the given platform, with scanOne taking the labels. */
 async function scannerOn(platform: PlatformName) {
-  vi.resetModules();
-  // The fresh module registry has its own PlatformUtils: the platform is forced on that one.
-  const { AppPlatform, PlatformUtils } = await import('@/core/utils/PlatformUtils');
-  PlatformUtils.forcePlatformForTests(AppPlatform[platform]);
-  const { appCameraScanner } = await import('./appCameraScanner');
-  return appCameraScanner;
+  const { cameraScanner } = adaptersFor(AppPlatform[platform]);
+  return { scanOne: () => cameraScanner.scanOne(LABELS), cameraScanner };
 }
 
 const scanned = (...rawValues: string[]): ScanResult =>
@@ -112,8 +114,7 @@ describe('the camera scanner chosen for the platform', () => {
   });
 
   it('uses the browser camera, never the device plugin, in a browser', async () => {
-    const scanner = await scannerOn('WEB');
-    const { WebCameraScanner } = await import('./WebCameraScanner');
-    expect(scanner).toBeInstanceOf(WebCameraScanner);
+    const { cameraScanner } = await scannerOn('WEB');
+    expect(cameraScanner).toBeInstanceOf(WebCameraScanner);
   });
 });

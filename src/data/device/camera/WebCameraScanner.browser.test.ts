@@ -1,7 +1,6 @@
 import type { WriteInputBarcodeFormat } from 'zxing-wasm/writer';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { appLocalization } from '@/shell/i18n/appLocalization';
-import { codeSymbol, drawCode } from './testing/codePictures';
+import { codeSymbol, drawCode } from '@tests/support/camera/codePictures';
 import { WebCameraScanner } from './WebCameraScanner';
 
 /** A camera that films a canvas: a generated code, or a blank page. */
@@ -11,6 +10,13 @@ interface CanvasCamera {
 }
 
 const cameras: { stop(): void }[] = [];
+
+const LABELS = { cancel: 'Abbrechen', title: 'Code scannen' };
+
+/** Chromium's track fed with frames by script; the DOM typings do not know it yet. */
+declare const MediaStreamTrackGenerator: new (init: { kind: 'video' }) => MediaStreamTrack & {
+  writable: WritableStream<VideoFrame>;
+};
 
 async function canvasCamera(code?: { text: string; format: WriteInputBarcodeFormat }) {
   const canvas = document.createElement('canvas');
@@ -62,15 +68,15 @@ describe('WebCameraScanner', () => {
     ['an EAN-13', '4006381333931', 'EAN13'],
   ])('reads %s exactly and switches the camera off', async (_case, text, format) => {
     const camera = await canvasCamera({ text, format });
-    const answer = await new WebCameraScanner(camera.opened).scanOne();
+    const answer = await new WebCameraScanner(camera.opened).scanOne(LABELS);
     expect(answer).toEqual({ text });
     expect(allEnded(camera.stream)).toBe(true);
     expect(overlays()).toHaveLength(0);
   });
 
-  it('shows the camera full screen with a frame guide and a translated Cancel button', async () => {
+  it('shows the camera full screen with a frame guide and the given labels', async () => {
     const camera = await canvasCamera();
-    const scan = new WebCameraScanner(camera.opened).scanOne();
+    const scan = new WebCameraScanner(camera.opened).scanOne(LABELS);
     await vi.waitFor(() => expect(overlays()).toHaveLength(1));
     const overlay = overlays()[0] as HTMLElement;
     const box = overlay.getBoundingClientRect();
@@ -82,7 +88,8 @@ describe('WebCameraScanner', () => {
     ]);
     expect(overlay.querySelector('video')).not.toBeNull();
     expect(overlay.querySelector('[data-testid="camera-scanner-guide"]')).not.toBeNull();
-    expect(cancelButton()!.textContent).toBe(appLocalization.global.t('common.cancel'));
+    expect(cancelButton()!.textContent).toBe(LABELS.cancel);
+    expect(overlay.getAttribute('aria-label')).toBe(LABELS.title);
     expect(document.activeElement).toBe(cancelButton());
     cancelButton()!.click();
     await expect(scan).resolves.toEqual({});
@@ -90,7 +97,7 @@ describe('WebCameraScanner', () => {
 
   it('gives the empty answer on Cancel while nothing readable is filmed', async () => {
     const camera = await canvasCamera();
-    const scan = new WebCameraScanner(camera.opened).scanOne();
+    const scan = new WebCameraScanner(camera.opened).scanOne(LABELS);
     await vi.waitFor(() =>
       expect(overlays()[0]?.querySelector('video')?.readyState).toBeGreaterThanOrEqual(2),
     );
@@ -104,7 +111,7 @@ describe('WebCameraScanner', () => {
 
   it('cancels with the Escape key too', async () => {
     const camera = await canvasCamera();
-    const scan = new WebCameraScanner(camera.opened).scanOne();
+    const scan = new WebCameraScanner(camera.opened).scanOne(LABELS);
     await vi.waitFor(() => expect(overlays()).toHaveLength(1));
     document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
     await expect(scan).resolves.toEqual({});
@@ -116,7 +123,7 @@ describe('WebCameraScanner', () => {
     let grant: () => void = () => undefined;
     const slowCamera = () =>
       new Promise<MediaStream>((resolve) => (grant = () => resolve(camera.stream)));
-    const scan = new WebCameraScanner(slowCamera).scanOne();
+    const scan = new WebCameraScanner(slowCamera).scanOne(LABELS);
     await cancelOnceShown();
     await expect(scan).resolves.toEqual({});
     expect(overlays()).toHaveLength(0);
@@ -131,7 +138,7 @@ describe('WebCameraScanner', () => {
     const refused = vi.fn(async (): Promise<MediaStream> => {
       throw new DOMException('camera refused', name);
     });
-    await expect(new WebCameraScanner(refused).scanOne()).resolves.toEqual({});
+    await expect(new WebCameraScanner(refused).scanOne(LABELS)).resolves.toEqual({});
     expect(overlays()).toHaveLength(0);
   });
 
@@ -139,16 +146,18 @@ describe('WebCameraScanner', () => {
     const broken = async (): Promise<MediaStream> => {
       throw new DOMException('the camera is busy', 'NotReadableError');
     };
-    await expect(new WebCameraScanner(broken).scanOne()).rejects.toThrow('the camera is busy');
+    await expect(new WebCameraScanner(broken).scanOne(LABELS)).rejects.toThrow(
+      'the camera is busy',
+    );
     expect(overlays()).toHaveLength(0);
   });
 
   it('joins a scan that runs instead of opening a second camera view', async () => {
     const camera = await canvasCamera();
     const scanner = new WebCameraScanner(camera.opened);
-    const first = scanner.scanOne();
+    const first = scanner.scanOne(LABELS);
     await vi.waitFor(() => expect(overlays()).toHaveLength(1));
-    const second = scanner.scanOne();
+    const second = scanner.scanOne(LABELS);
     expect(second).toBe(first);
     expect(overlays()).toHaveLength(1);
     expect(camera.opened).toHaveBeenCalledOnce();
@@ -159,10 +168,62 @@ describe('WebCameraScanner', () => {
     expect(overlays()).toHaveLength(0);
 
     // Once it is over, the next call is a new scan with the camera opened afresh.
-    const next = scanner.scanOne();
+    const next = scanner.scanOne(LABELS);
     expect(next).not.toBe(first);
     await cancelOnceShown();
     await expect(next).resolves.toEqual({});
     expect(camera.opened).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['before the camera answered', false],
+    ['while it films', true],
+  ])('ended from outside %s, gives the empty answer and leaves no camera on', async (_, films) => {
+    const camera = await canvasCamera();
+    let grant: () => void = () => undefined;
+    const slowCamera = () =>
+      new Promise<MediaStream>((resolve) => (grant = () => resolve(camera.stream)));
+    const scanner = new WebCameraScanner(films ? camera.opened : slowCamera);
+    const scan = scanner.scanOne(LABELS);
+    await vi.waitFor(() => expect(overlays()).toHaveLength(1));
+    if (films) {
+      await vi.waitFor(() =>
+        expect(overlays()[0]?.querySelector('video')?.readyState).toBeGreaterThanOrEqual(2),
+      );
+    }
+    scanner.endScan();
+    await expect(scan).resolves.toEqual({});
+    expect(overlays()).toHaveLength(0);
+    grant();
+    await vi.waitFor(() => expect(allEnded(camera.stream)).toBe(true));
+  });
+
+  it('fails, view removed, when its camera goes away mid-scan', async () => {
+    // A camera whose frames come from here: closing their source ends the track as an unplugged
+    // camera would, with the browser's own "ended".
+    const generator = new MediaStreamTrackGenerator({ kind: 'video' });
+    const writer = generator.writable.getWriter();
+    const canvas = new OffscreenCanvas(320, 240);
+    const paint = canvas.getContext('2d')!;
+    paint.fillStyle = '#fff';
+    paint.fillRect(0, 0, 320, 240);
+    let timestamp = 0;
+    const feed = setInterval(() => {
+      const frame = new VideoFrame(canvas, { timestamp: (timestamp += 50_000) });
+      void writer.write(frame).finally(() => frame.close());
+    }, 50);
+    cameras.push({ stop: () => clearInterval(feed) });
+    const stream = new MediaStream([generator]);
+
+    const scan = new WebCameraScanner(async () => stream).scanOne(LABELS);
+    await vi.waitFor(() =>
+      expect(overlays()[0]?.querySelector('video')?.readyState).toBeGreaterThanOrEqual(2),
+    );
+    clearInterval(feed);
+    await writer.close();
+
+    await expect(scan).rejects.toThrow('the camera stopped during the scan');
+    expect(overlays()).toHaveLength(0);
+    expect(allEnded(stream)).toBe(true);
   });
 });

@@ -1,0 +1,21 @@
+import type { Page } from 'playwright-core';
+
+/**
+ * Waits until nothing on the page moves: the control kit runs its page transitions, sheets and
+ * toasts as Web Animations, so once none of them is running (for two frames in a row, to let a
+ * chained one start) what the page shows is what it will keep showing.
+ */
+export async function waitForSettled(page: Page, timeout = 10_000): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const still = () => document.getAnimations().every((a) => a.playState !== 'running');
+        requestAnimationFrame(() => {
+          const first = still();
+          requestAnimationFrame(() => resolve(first && still()));
+        });
+      }),
+    undefined,
+    { timeout, polling: 50 },
+  );
+}

@@ -1,0 +1,66 @@
+import { describe, expect, it, vi } from 'vitest';
+import { joinRunning, latestOnly } from './overlappingCalls';
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (reason: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+describe('joinRunning', () => {
+  it('lets a call made while a run lasts join it, and starts afresh once it settled', async () => {
+    const runs = [deferred<string>(), deferred<string>()];
+    const task = vi.fn(() => runs[task.mock.calls.length - 1]!.promise);
+    const once = joinRunning(task);
+    const first = once();
+    const second = once();
+    expect(second).toBe(first);
+    runs[0]!.resolve('a');
+    expect(await Promise.all([first, second])).toEqual(['a', 'a']);
+    const third = once();
+    runs[1]!.resolve('b');
+    expect(await third).toBe('b');
+    expect(task).toHaveBeenCalledTimes(2);
+  });
+
+  it('runs the task with the arguments of the call that started the run', async () => {
+    const task = vi.fn(async (word: string) => word);
+    const once = joinRunning(task);
+    const calls = [once('first'), once('second')];
+    expect(await Promise.all(calls)).toEqual(['first', 'first']);
+    expect(task).toHaveBeenCalledExactlyOnceWith('first');
+  });
+
+  it('hands a failure to every joined caller and does not keep the failed run', async () => {
+    const run = deferred<string>();
+    const task = vi.fn().mockReturnValueOnce(run.promise).mockResolvedValueOnce('again');
+    const once = joinRunning<[], string>(task);
+    const joined = [once(), once()];
+    run.reject(new Error('camera gone'));
+    for (const call of joined) {
+      await expect(call).rejects.toThrow('camera gone');
+    }
+    expect(await once()).toBe('again');
+  });
+});
+
+describe('latestOnly', () => {
+  it('keeps only the check of the load started last true', () => {
+    const loads = latestOnly();
+    const older = loads.start();
+    const newer = loads.start();
+    expect([older(), newer()]).toEqual([false, true]);
+  });
+
+  it('counts each list on its own', () => {
+    const scans = latestOnly();
+    const tags = latestOnly();
+    const scanLoad = scans.start();
+    tags.start();
+    expect(scanLoad()).toBe(true);
+  });
+});

@@ -1,0 +1,31 @@
+/**
+ * Wraps an asynchronous task so that a call made while it runs joins that run instead of starting
+ * a second one: a double tap acts once. A joining call's arguments are not used. Once the run
+ * settles, the next call starts a new one.
+ */
+export function joinRunning<A extends unknown[], T>(
+  task: (...args: A) => Promise<T>,
+): (...args: A) => Promise<T> {
+  let running: Promise<T> | undefined;
+  return (...args) => {
+    running ??= task(...args).finally(() => {
+      running = undefined;
+    });
+    return running;
+  };
+}
+
+/**
+ * Counts the loads of one list so that only the latest one started may show its result: a slower,
+ * older load (an earlier filter, an earlier search text) never overwrites a newer one. `start()`
+ * hands each load a check that stays true only while no later load has started.
+ */
+export function latestOnly(): { start(): () => boolean } {
+  let started = 0;
+  return {
+    start() {
+      const ticket = ++started;
+      return () => ticket === started;
+    },
+  };
+}

@@ -1,0 +1,76 @@
+import type { OpenedSqlConnection, RunStatement, SqlValue, StatementResult } from './sqlConnection';
+
+/** What a platform gives: one statement at a time on one open database, and a way to close it. */
+export interface StatementRunner {
+  run(sql: string, params: SqlValue[]): Promise<StatementResult>;
+  close(): Promise<void>;
+  /** Called with the lock still held, once a write outside a transaction or a COMMIT went through. */
+  afterWrite?(): Promise<void>;
+  /** Called with the lock held, before a write starts. */
+  beforeWrite?(): Promise<void>;
+}
+
+const READ_ONLY = /^\s*(SELECT|WITH|EXPLAIN|PRAGMA)\b/i;
+
+/** Whether a statement can change the database (and so must be stored once it ran). */
+function isWrite(sql: string): boolean {
+  return !READ_ONLY.test(sql);
+}
+
+/**
+ * Puts every statement of one database in line: a transaction holds the line from BEGIN to COMMIT
+ * or ROLLBACK, so a statement of another caller never lands inside it. A `run` handed to a
+ * transaction stops working once that transaction has ended.
+ */
+export function serialConnection(runner: StatementRunner): OpenedSqlConnection {
+  let line: Promise<unknown> = Promise.resolve();
+  const inLine = <R>(work: () => Promise<R>): Promise<R> => {
+    const next = line.then(work, work);
+    line = next.catch(() => undefined);
+    return next;
+  };
+
+  return {
+    run: (sql, params = []) =>
+      inLine(async () => {
+        const write = isWrite(sql);
+        if (write) {
+          await runner.beforeWrite?.();
+        }
+        const result = await runner.run(sql, params);
+        if (write) {
+          await runner.afterWrite?.();
+        }
+        return result;
+      }),
+
+    transaction: (work) =>
+      inLine(async () => {
+        await runner.beforeWrite?.();
+        let open = true;
+        const run: RunStatement = (sql, params = []) => {
+          if (!open) {
+            return Promise.reject(new Error('The transaction has already ended'));
+          }
+          return runner.run(sql, params);
+        };
+        await runner.run('BEGIN', []);
+        try {
+          const result = await work(run);
+          await runner.run('COMMIT', []);
+          open = false;
+          await runner.afterWrite?.();
+          return result;
+        } catch (error) {
+          if (open) {
+            open = false;
+            // SQLite may have ended the transaction itself (a failed COMMIT of some kinds does).
+            await runner.run('ROLLBACK', []).catch(() => undefined);
+          }
+          throw error;
+        }
+      }),
+
+    close: () => inLine(() => runner.close()),
+  };
+}
