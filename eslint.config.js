@@ -49,6 +49,7 @@ export default defineConfigWithVueTs(
       'ios/**',
       'bench/results/**',
       'bench/blank/dist/**',
+      'bench/blankTabs/dist/**',
       '.e2e-tmp/**',
     ],
   },

@@ -2,17 +2,15 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Plugin } from 'vite';
+import { SQL_ENGINE } from '../src/data/database/browserStore/enginePin';
 
 /**
- * The browser database store compiles its own copy of the sql.js glue, which only links against
- * the wasm of sql.js 1.11.0. The file is served from the app itself (never a CDN) and its digest
- * is checked so that a silently upgraded package cannot slip in a binary the glue cannot run.
+ * The browser store's worker bundles the sql.js 1.11.0 glue, which only links against the wasm of
+ * that same release. The file is served from the app itself (never a CDN) and its digest is checked
+ * here, so that a silently upgraded package cannot slip in a binary the glue cannot run; the worker
+ * checks the same digest before it compiles what it was served.
  */
-const SQL_WASM = {
-  packageFile: 'sql.js/dist/sql-wasm.wasm',
-  servedPath: '/assets/sql-wasm.wasm',
-  sha256: '083460b3e9d428ebbbbaa03918ba55da33d810e0fb3470d4b5d8677b462b2c2b',
-};
+const SQL_WASM = SQL_ENGINE;
 
 function readPinnedSqlWasm(): Buffer {
   const require = createRequire(import.meta.url);

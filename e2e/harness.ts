@@ -5,6 +5,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import initSqlJs, { type Database } from 'sql.js';
 import { inject } from 'vitest';
 import { findChromium, HEADLESS_FLAGS } from './chromium';
+import { BROKEN_ENGINE_COOKIE } from './support/brokenEngineCookie';
 
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
 export const DESKTOP_VIEWPORT = { width: 1280, height: 800 };
@@ -65,36 +66,87 @@ export async function waitForMount(page: Page): Promise<void> {
 }
 
 /** A profile directory that outlives a browser, for tests that restart the browser. */
+/**
+ * Makes the test server answer the database engine's address for this context with a 404, or with
+ * an HTML page and status 200, as a wrongly set-up server would. Workers' requests included.
+ */
+export async function serveBrokenEngine(
+  context: BrowserContext,
+  answer: 'missing' | 'html',
+): Promise<void> {
+  await context.addCookies([{ name: BROKEN_ENGINE_COOKIE, value: answer, url: baseURL() }]);
+}
+
+/** Serves the real engine to the context again. */
+export async function serveHealthyEngine(context: BrowserContext): Promise<void> {
+  await context.clearCookies({ name: BROKEN_ENGINE_COOKIE });
+}
+
 export function newProfileDir(): string {
   return mkdtempSync(path.join(tmpdir(), 'tarnivo-profile-'));
 }
 
-const STORE_DB = 'jeepSqliteStore';
-const STORE_TABLE = 'databases';
-const APP_DB_KEY = '3SQLite.db';
+/** Where the browser store keeps the app's database file. */
+export const APP_STORE = { dbName: 'tarnivoStore', table: 'files', key: '3.sqlite' } as const;
+/** Where the store of earlier builds kept it; the app imports that file on its first start. */
+export const EARLIER_STORE = {
+  dbName: 'jeepSqliteStore',
+  table: 'databases',
+  key: '3SQLite.db',
+} as const;
 
-/** Reads the exported database file that the browser store keeps in IndexedDB. */
-export async function readStoredDatabaseBytes(page: Page): Promise<Uint8Array | null> {
+type StoreLocation = { dbName: string; table: string; key: string };
+
+/**
+ * Reads one entry of an IndexedDB table in the page, without creating the database or the table
+ * when they are not there (a read must never change what the app finds).
+ */
+async function readStoreEntry(page: Page, where: StoreLocation): Promise<Uint8Array | null> {
   const bytes = await page.evaluate(
     ({ dbName, table, key }) =>
       new Promise<number[] | null>((resolve, reject) => {
         const open = indexedDB.open(dbName);
-        open.onerror = () => reject(open.error);
+        let absent = false;
+        open.onupgradeneeded = () => {
+          absent = true;
+          open.transaction?.abort();
+        };
+        open.onerror = (event) => {
+          if (absent) {
+            event.preventDefault();
+            resolve(null);
+          } else {
+            reject(open.error);
+          }
+        };
         open.onsuccess = () => {
           const db = open.result;
           if (!db.objectStoreNames.contains(table)) {
+            db.close();
             resolve(null);
             return;
           }
           const request = db.transaction(table).objectStore(table).get(key);
-          request.onsuccess = () =>
+          request.onsuccess = () => {
+            db.close();
             resolve(request.result ? Array.from(request.result as Uint8Array) : null);
+          };
           request.onerror = () => reject(request.error);
         };
       }),
-    { dbName: STORE_DB, table: STORE_TABLE, key: APP_DB_KEY },
+    where,
   );
   return bytes ? Uint8Array.from(bytes) : null;
+}
+
+/** Reads the database file that the browser store keeps in IndexedDB. */
+export function readStoredDatabaseBytes(page: Page): Promise<Uint8Array | null> {
+  return readStoreEntry(page, APP_STORE);
+}
+
+/** Reads the file that the store of earlier builds kept. */
+export function readEarlierStoreBytes(page: Page): Promise<Uint8Array | null> {
+  return readStoreEntry(page, EARLIER_STORE);
 }
 
 export async function openStoredDatabase(page: Page): Promise<Database> {
@@ -131,11 +183,17 @@ export async function waitForStoredDatabase(
 
 /**
  * Puts a database file into the browser store before the app first runs on this origin, the way an
- * earlier start would have left it. The page must be on the app's origin.
+ * earlier start would have left it: in the app's own store, or (`earlier`) in the store of the
+ * builds before it, from which the app imports it. The page must be on the app's origin.
  */
-export async function seedStoredDatabase(page: Page, bytes: Uint8Array): Promise<void> {
+export async function seedStoredDatabase(
+  page: Page,
+  bytes: Uint8Array,
+  { earlier = false }: { earlier?: boolean } = {},
+): Promise<void> {
+  const where = earlier ? EARLIER_STORE : APP_STORE;
   await page.evaluate(
-    ({ dbName, table, key, data }) =>
+    ({ dbName, table, key, data, withGeneration }) =>
       new Promise<void>((resolve, reject) => {
         const open = indexedDB.open(dbName, 1);
         open.onupgradeneeded = () => {
@@ -147,6 +205,9 @@ export async function seedStoredDatabase(page: Page, bytes: Uint8Array): Promise
         open.onsuccess = () => {
           const tx = open.result.transaction(table, 'readwrite');
           tx.objectStore(table).put(Uint8Array.from(data), key);
+          if (withGeneration) {
+            tx.objectStore(table).put(1, `${key}#generation`);
+          }
           tx.oncomplete = () => {
             open.result.close();
             resolve();
@@ -154,7 +215,7 @@ export async function seedStoredDatabase(page: Page, bytes: Uint8Array): Promise
           tx.onerror = () => reject(tx.error);
         };
       }),
-    { dbName: STORE_DB, table: STORE_TABLE, key: APP_DB_KEY, data: Array.from(bytes) },
+    { ...where, data: Array.from(bytes), withGeneration: !earlier },
   );
 }
 
@@ -171,4 +232,81 @@ export function rows<T = Record<string, unknown>>(
   }
   statement.free();
   return result;
+}
+
+type CdpSession = Awaited<ReturnType<Browser['newBrowserCDPSession']>>;
+
+async function findStoreWorker(cdp: CdpSession) {
+  const { targetInfos } = await cdp.send('Target.getTargets');
+  return targetInfos.find(
+    (target) =>
+      target.type === 'shared_worker' &&
+      target.url.startsWith(baseURL()) &&
+      target.url.includes('storeWorker'),
+  );
+}
+
+/**
+ * Waits until the browser store's shared worker has ended, as it does once the last page of the
+ * origin is closed: the next page then starts a new one, which loads the engine and file afresh.
+ */
+export async function waitForStoreWorkerEnded(browser: Browser, timeoutMs = 10_000): Promise<void> {
+  const cdp = await browser.newBrowserCDPSession();
+  try {
+    const until = Date.now() + timeoutMs;
+    while (await findStoreWorker(cdp)) {
+      if (Date.now() > until) {
+        throw new Error('the store worker is still running');
+      }
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/**
+ * Evaluates an expression inside the browser store's shared worker (the one of the app's origin),
+ * through the DevTools protocol, for tests that make the store's own storage fail.
+ */
+export async function evaluateInStoreWorker(
+  browser: Browser,
+  expression: string,
+): Promise<unknown> {
+  const cdp = await browser.newBrowserCDPSession();
+  try {
+    const worker = await findStoreWorker(cdp);
+    if (!worker) {
+      throw new Error('no store worker is running');
+    }
+    const { sessionId } = await cdp.send('Target.attachToTarget', {
+      targetId: worker.targetId,
+      flatten: false,
+    });
+    type Reply = { id?: number; result?: { result?: { value?: unknown } }; error?: unknown };
+    const answer = new Promise<Reply>((resolve) => {
+      cdp.on('Target.receivedMessageFromTarget', (event) => {
+        const message = JSON.parse(event.message) as Reply;
+        if (message.id === 1) {
+          resolve(message);
+        }
+      });
+    });
+    await cdp.send('Target.sendMessageToTarget', {
+      sessionId,
+      message: JSON.stringify({
+        id: 1,
+        method: 'Runtime.evaluate',
+        params: { expression, returnByValue: true },
+      }),
+    });
+    const reply = await answer;
+    if (reply.error) {
+      throw new Error(`evaluation in the store worker failed: ${JSON.stringify(reply.error)}`);
+    }
+    await cdp.send('Target.detachFromTarget', { sessionId });
+    return reply.result?.result?.value;
+  } finally {
+    await cdp.detach();
+  }
 }

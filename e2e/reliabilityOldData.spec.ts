@@ -6,6 +6,7 @@ import {
   launchBrowser,
   newAppContext,
   openApp,
+  readEarlierStoreBytes,
   seedStoredDatabase,
   waitForStoredDatabase,
 } from './harness';
@@ -103,7 +104,7 @@ describe('starting on what earlier starts left', () => {
       const context = await newAppContext(browser);
       const setup = await context.newPage();
       await setup.goto('/favicon.png');
-      await seedStoredDatabase(setup, seeded);
+      await seedStoredDatabase(setup, seeded, { earlier: true });
       await setup.evaluate((entries) => {
         for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
       }, settings);
@@ -142,6 +143,8 @@ describe('starting on what earlier starts left', () => {
       const db = await waitForStoredDatabase(page);
       expect(everyRow(db)).toEqual(rowsBefore);
       expect(integrityOf(db)).toEqual(['ok']);
+      // Copied, not moved: the file of the earlier builds is still where they kept it.
+      expect(await readEarlierStoreBytes(page)).toEqual(seeded);
       await context.close();
     },
   );

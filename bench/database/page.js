@@ -27,7 +27,7 @@ function timed(work) {
   };
 }
 
-/** The app's road, on its real data source over the browser store (saved after every commit). */
+/** The app's road, on its real data source over the browser store (each write stored first). */
 async function appRoad() {
   await AppSourcesInitializer.Instance.mustInitializeAppSources();
   const tags = [];
@@ -131,7 +131,10 @@ function rowsOf(statement) {
   return rows;
 }
 
-/** An IndexedDB object store of the benchmark's own, written the way the browser store is. */
+/**
+ * An IndexedDB object store of the benchmark's own, written the way the browser store is: the whole
+ * file in one put, resolved once the browser reports it on disk.
+ */
 async function openRawStore() {
   const db = await new Promise((resolve, reject) => {
     const open = indexedDB.open('rawSqlJsBench', 1);
@@ -142,7 +145,7 @@ async function openRawStore() {
   return {
     put: (bytes) =>
       new Promise((resolve, reject) => {
-        const tx = db.transaction('databases', 'readwrite');
+        const tx = db.transaction('databases', 'readwrite', { durability: 'strict' });
         tx.objectStore('databases').put(bytes, 'bench.db');
         tx.oncomplete = () => resolve();
         tx.onerror = () => reject(tx.error);

@@ -1,32 +1,13 @@
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { build, createServer, preview } from 'vite';
+import { formatKiB, gzippedSize, initialFiles } from '../support/bundle.mjs';
 import { PROJECT_ROOT, RESULTS_DIR } from '../support/devServer.mjs';
 import { formatMs, median, printTable, quantile, writeRawSamples } from '../support/report.mjs';
 
 const RUNS = 5;
 const SCANNED = 'https://example.com/menu?table=7&lang=es#drinks';
-const KIB = 1024;
-
-const formatKiB = (bytes) => (bytes / KIB).toFixed(1);
-
-/**
- * The files a first visit loads before the app can mount: index.html's scripts and styles, and the
- * chunks it asks the browser to preload beside them.
- */
-function initialFiles(html) {
-  const referenced = (pattern) => new Set([...html.matchAll(pattern)].map((match) => match[1]));
-  return {
-    preloaded: referenced(/<link rel="modulepreload"[^>]*href="\/(assets\/[^"]+)"/g),
-    all: referenced(/(?:src|href)="\/(assets\/[^"]+)"/g),
-  };
-}
-
-function gzippedSize(file) {
-  return gzipSync(readFileSync(file), { level: 9 }).length;
-}
 
 /** Every file of the build's assets, sorted into what loads at start, later, and the wasm. */
 function bundleRows(outDir) {
@@ -35,6 +16,7 @@ function bundleRows(outDir) {
     'initial JS: main script': [],
     'initial JS: preloaded chunks': [],
     'initial CSS': [],
+    'database worker (start-up)': [],
     'lazy JS chunks': [],
     'lazy CSS chunks': [],
     'decoder wasm (first scan)': [],
@@ -53,7 +35,9 @@ function bundleRows(outDir) {
         ? 'initial JS: preloaded chunks'
         : initial.all.has(relative)
           ? 'initial JS: main script'
-          : 'lazy JS chunks';
+          : name.startsWith('storeWorker')
+            ? 'database worker (start-up)'
+            : 'lazy JS chunks';
       groups[group].push(entry);
     } else if (name.endsWith('.css')) {
       groups[initial.all.has(relative) ? 'initial CSS' : 'lazy CSS chunks'].push(entry);

@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { launchChromium } from '../support/browser.mjs';
 import { buildAndPreview } from '../support/builtSite.mjs';
+import { formatKiB, initialJsGzip } from '../support/bundle.mjs';
 import { PROJECT_ROOT, RESULTS_DIR } from '../support/devServer.mjs';
 import {
   formatMs,
@@ -14,7 +15,11 @@ import {
 import { createServer } from 'vite';
 
 const COLD_LOADS = 15;
+/** Loads traced for the main thread's tasks, apart from the timed ones (tracing slows a load). */
+const TRACED_LOADS = 5;
 const BLANK_ROOT = path.join(PROJECT_ROOT, 'bench', 'blank');
+const BLANK_TABS_ROOT = path.join(PROJECT_ROOT, 'bench', 'blankTabs');
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline'];
 
 /**
  * In the page, polled at every animation frame: the moment (ms since navigation started) at which
@@ -28,7 +33,7 @@ function interactiveAt() {
   return button && !button.disabled ? performance.now() : false;
 }
 
-async function coldLoad(browser, origin) {
+async function coldLoad(browser, origin, { traced = false } = {}) {
   // A fresh context: empty HTTP cache, empty storage, so the app creates its database anew.
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -36,10 +41,16 @@ async function coldLoad(browser, origin) {
   });
   try {
     const page = await context.newPage();
+    if (traced) {
+      await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+    }
     await page.goto('/tabs/home');
     const interactive = await (
       await page.waitForFunction(interactiveAt, null, { polling: 'raf', timeout: 30_000 })
     ).jsonValue();
+    if (traced) {
+      return mainThreadTasks(JSON.parse((await browser.stopTracing()).toString('utf8')));
+    }
     // The paint entry is reported a frame after the paint itself.
     const firstPaint = await (
       await page.waitForFunction(
@@ -54,30 +65,80 @@ async function coldLoad(browser, origin) {
   }
 }
 
-function printStartup(samples) {
-  const row = (label, loads) => {
-    const interactive = loads.map((load) => load.interactive);
-    return [
-      label,
-      loads.length,
-      formatMs(median(loads.map((load) => load.firstPaint))),
-      formatMs(median(interactive)),
-      formatMs(Math.min(...interactive)),
-      formatMs(quantile(interactive, 1)),
-    ];
-  };
-  printTable(
-    'From navigation, ms (cold loads, each in a fresh context)',
-    ['page', 'loads', 'first paint', 'interactive', 'min', 'max'],
-    [
-      row('app, scan screen with its database', samples.app),
-      row('blank Ionic Vue page', samples.blank),
-    ],
+/**
+ * The tasks of the page's main thread from the navigation to the interactive scan screen: the
+ * longest one (which the user feels as a frozen page) and the time the thread was busy in all.
+ */
+function mainThreadTasks(trace) {
+  const events = trace.traceEvents ?? trace;
+  const mainThreads = new Set(
+    events
+      .filter((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain')
+      .map((event) => `${event.pid}:${event.tid}`),
   );
-  const ratio =
-    median(samples.app.map((load) => load.interactive)) /
-    median(samples.blank.map((load) => load.interactive));
-  console.log(`Interactive, app ÷ blank page: ${formatRatio(ratio)}\n`);
+  const navigation = events.find((event) => event.name === 'navigationStart');
+  const from = navigation?.ts ?? 0;
+  const tasks = events.filter(
+    (event) =>
+      event.name === 'RunTask' &&
+      event.ph === 'X' &&
+      event.ts >= from &&
+      mainThreads.has(`${event.pid}:${event.tid}`),
+  );
+  const durations = tasks.map((task) => (task.dur ?? 0) / 1000);
+  return {
+    longestTask: Math.max(0, ...durations),
+    busy: durations.reduce((total, ms) => total + ms, 0),
+  };
+}
+
+const PAGES = [
+  ['app', 'app, scan screen with its database'],
+  ['blankTabs', 'blank Ionic Vue page, app tab layout'],
+  ['blank', 'blank Ionic Vue page, one button'],
+];
+
+function printStartup(samples, traces, initialJs) {
+  const interactiveOf = (key) => samples[key].map((load) => load.interactive);
+  printTable(
+    'From navigation, ms (cold loads, each in a fresh context); main thread from a traced load',
+    [
+      'page',
+      'loads',
+      'first paint',
+      'interactive',
+      'min',
+      'max',
+      'longest task',
+      'main thread busy',
+    ],
+    PAGES.map(([key, label]) => [
+      label,
+      samples[key].length,
+      formatMs(median(samples[key].map((load) => load.firstPaint))),
+      formatMs(median(interactiveOf(key))),
+      formatMs(Math.min(...interactiveOf(key))),
+      formatMs(quantile(interactiveOf(key), 1)),
+      formatMs(median(traces[key].map((trace) => trace.longestTask))),
+      formatMs(median(traces[key].map((trace) => trace.busy))),
+    ]),
+  );
+  const app = median(interactiveOf('app'));
+  console.log(
+    `Interactive, app ÷ one-button page: ${formatRatio(app / median(interactiveOf('blank')))}; ` +
+      `app ÷ tab-layout page: ${formatRatio(app / median(interactiveOf('blankTabs')))}\n`,
+  );
+  printTable(
+    "Initial JS on the page's thread (main script plus preloaded chunks, gzip level 9)",
+    ['page', 'main KiB', 'preloaded KiB', 'total KiB', '÷ one-button page'],
+    PAGES.map(([key, label]) => [
+      label,
+      formatKiB(initialJs[key].main),
+      formatKiB(initialJs[key].preloaded),
+      formatKiB(initialJs[key].total),
+      formatRatio(initialJs[key].total / initialJs.blank.total),
+    ]),
+  );
 }
 
 async function runStartupBenchmark() {
@@ -102,19 +163,38 @@ async function runStartupBenchmark() {
       outDir: path.join(BLANK_ROOT, 'dist'),
     });
     servers.push(blank.server);
+    const blankTabs = await buildAndPreview({
+      root: BLANK_TABS_ROOT,
+      configFile: path.join(BLANK_TABS_ROOT, 'vite.config.mjs'),
+      outDir: path.join(BLANK_TABS_ROOT, 'dist'),
+    });
+    servers.push(blankTabs.server);
+    const origins = { app: app.origin, blank: blank.origin, blankTabs: blankTabs.origin };
+    const initialJs = {
+      app: initialJsGzip(path.join(scratch, 'dist')),
+      blank: initialJsGzip(path.join(BLANK_ROOT, 'dist')),
+      blankTabs: initialJsGzip(path.join(BLANK_TABS_ROOT, 'dist')),
+    };
     browser = await launchChromium(sources);
     console.log(
-      `The built app and a blank Ionic Vue page built with the same tooling, served by vite ` +
-        `preview, ${COLD_LOADS} cold loads each, taken in turns, in ${await browser.version()} ` +
-        `at 390×844.\n`,
+      `The built app and two blank Ionic Vue pages built with the same tooling (one button; the ` +
+        `app's tab layout with a header and one button), served by vite preview, ${COLD_LOADS} ` +
+        `cold loads each, taken in turns, in ${await browser.version()} at 390×844.\n`,
     );
-    const samples = { app: [], blank: [] };
+    const samples = { app: [], blank: [], blankTabs: [] };
+    const traces = { app: [], blank: [], blankTabs: [] };
     for (let load = 0; load < COLD_LOADS; load++) {
-      samples.app.push(await coldLoad(browser, app.origin));
-      samples.blank.push(await coldLoad(browser, blank.origin));
+      for (const [key] of PAGES) {
+        samples[key].push(await coldLoad(browser, origins[key]));
+      }
     }
-    printStartup(samples);
-    writeRawSamples('startup', samples);
+    for (let load = 0; load < TRACED_LOADS; load++) {
+      for (const [key] of PAGES) {
+        traces[key].push(await coldLoad(browser, origins[key], { traced: true }));
+      }
+    }
+    printStartup(samples, traces, initialJs);
+    writeRawSamples('startup', { samples, traces, initialJs });
   } finally {
     await browser?.close();
     for (const server of servers) {
@@ -127,6 +207,6 @@ async function runStartupBenchmark() {
 
 export const startupSection = {
   name: 'startup',
-  title: 'Start-up: navigation to an interactive scan screen, against a blank Ionic Vue page',
+  title: 'Start-up: navigation to an interactive scan screen, against two blank Ionic Vue pages',
   run: runStartupBenchmark,
 };

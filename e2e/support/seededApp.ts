@@ -17,7 +17,7 @@ interface Seeder {
 const SEEDER_PATH = fileURLToPath(new URL('../../tests/support/seedDatabase.ts', import.meta.url));
 
 /** The database file that the app's ScanService and TagService leave after carrying out the plan. */
-async function seededDatabase(plan: SeedPlan): Promise<Uint8Array> {
+export async function seededDatabase(plan: SeedPlan): Promise<Uint8Array> {
   const seeder = (await import(/* @vite-ignore */ SEEDER_PATH)) as Seeder;
   return seeder.buildSeededDatabase(plan);
 }

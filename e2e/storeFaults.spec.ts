@@ -1,0 +1,232 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import initSqlJs from 'sql.js';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  baseURL,
+  evaluateInStoreWorker,
+  launchBrowser,
+  newAppContext,
+  readStoredDatabaseBytes,
+  rows,
+  seedStoredDatabase,
+  serveBrokenEngine,
+  waitForMount,
+} from './harness';
+import { goToTab, shownTexts } from './support/historyScreen';
+import { SAVE_SUCCESS_TOAST } from './support/reliability';
+import { launchFilming, poll, scanButton, scanToResult, shownToasts } from './support/scanRoad';
+import { seededContext, seededDatabase } from './support/seededApp';
+
+// Storage that cannot take a write, and a stored file or engine that is not what it should be:
+// the app says so, a write it reports failed is nowhere, and nothing stored before is lost.
+
+const FILMED = 'https://example.com/quota/full';
+const THREE = {
+  tags: [],
+  scans: [{ text: 'first' }, { text: 'second' }, { text: 'third' }],
+};
+const SAVE_FAILED_TOAST = {
+  text: 'Something went wrong please try it later on...',
+  color: 'danger',
+};
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchFilming({ qr: FILMED });
+});
+
+afterAll(async () => {
+  await browser.close();
+});
+
+async function storedTexts(page: Page): Promise<string[]> {
+  const bytes = await readStoredDatabaseBytes(page);
+  const SQL = await initSqlJs();
+  return bytes
+    ? rows<{ scanned_text: string }>(
+        new SQL.Database(bytes),
+        'SELECT scanned_text FROM kelsa_scan_result ORDER BY id',
+      ).map((row) => row.scanned_text)
+    : [];
+}
+
+/**
+ * Sets the origin's storage quota for as long as the page's DevTools session lasts. The browser
+ * takes it into account only for an origin whose storage nothing has touched yet, so a test that
+ * sets one runs in a browser of its own.
+ */
+async function setQuota(page: Page, bytes: number): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Storage.overrideQuotaForOrigin', { origin: baseURL(), quotaSize: bytes });
+}
+
+/** Makes the store's next write to IndexedDB fail at its commit, as a full disk would. */
+const FAIL_NEXT_STORE_WRITE = `(() => {
+  const put = IDBObjectStore.prototype.put;
+  IDBObjectStore.prototype.put = function (...args) {
+    IDBObjectStore.prototype.put = put;
+    const request = put.apply(this, args);
+    this.transaction.abort();
+    return request;
+  };
+  return 'armed';
+})()`;
+
+async function tapSave(page: Page): Promise<void> {
+  await scanToResult(page);
+  await page.locator('ion-button[data-testid="save"]:visible').click();
+}
+
+async function failureReason(page: Page): Promise<string> {
+  await page.waitForURL('**/initialization-error', { timeout: 15_000 });
+  const message = page.getByTestId('startup-failure-message');
+  await message.waitFor({ state: 'visible' });
+  return (await message.textContent()) ?? '';
+}
+
+async function onHome(page: Page): Promise<void> {
+  await page.goto('/tabs/home');
+  await waitForMount(page);
+  await poll(() => scanButton(page).isEnabled()).toBe(true);
+}
+
+describe('a write the storage cannot take', () => {
+  it('a write refused once: reported failed, in neither the screens nor the store, and the next save works', async () => {
+    const context = await seededContext(browser, THREE);
+    const page = await context.newPage();
+    await onHome(page);
+
+    expect(await evaluateInStoreWorker(browser, FAIL_NEXT_STORE_WRITE)).toBe('armed');
+    await tapSave(page);
+    await poll(() => shownToasts(page), 5000).toContainEqual(SAVE_FAILED_TOAST);
+    expect(await storedTexts(page)).toEqual(['first', 'second', 'third']);
+    // What the screens show is what the store holds: back on the tabs, without a reload.
+    await page.goBack();
+    await page.waitForURL('**/tabs/home');
+    await goToTab(page, 'history');
+    await poll(() => shownTexts(page)).toEqual(['third', 'second', 'first']);
+
+    await onHome(page);
+    await tapSave(page);
+    await poll(() => shownToasts(page), 5000).toContainEqual(SAVE_SUCCESS_TOAST);
+    await page.waitForURL('**/tabs/history');
+    await poll(() => shownTexts(page)).toEqual([FILMED, 'third', 'second', 'first']);
+    expect(await storedTexts(page)).toEqual(['first', 'second', 'third', FILMED]);
+    await context.close();
+  }, 90_000);
+
+  it('ends the start-up on the failure screen when not even the first write fits', async () => {
+    const own = await launchBrowser();
+    try {
+      const page = await (await newAppContext(own)).newPage();
+      await page.goto('/favicon.png');
+      await setQuota(page, 1);
+      const started = Date.now();
+      await page.goto('/tabs/home');
+      expect(await failureReason(page)).toMatch(/could not be stored: QuotaExceededError/);
+      expect(Date.now() - started).toBeLessThan(5000);
+    } finally {
+      await own.close();
+    }
+  });
+});
+
+describe('a stored file or an engine that is not right', () => {
+  async function startOn(context: BrowserContext): Promise<{ page: Page; took: number }> {
+    const page = await context.newPage();
+    const started = Date.now();
+    await page.goto('/tabs/home');
+    await waitForMount(page);
+    return { page, took: Date.now() - started };
+  }
+
+  it.each<[string, (valid: Uint8Array) => Uint8Array, RegExp]>([
+    ['cut short', (valid) => valid.slice(0, Math.floor(valid.length / 2)), /cut short/],
+    ['overwritten', (valid) => valid.map((byte, index) => (index < 100 ? byte : 0x41)), /damaged/],
+  ])(
+    'a stored file %s: the failure screen says so and the file stays as it was',
+    async (_case, spoil, why) => {
+      const spoiled = spoil(
+        await seededDatabase({
+          tags: [],
+          scans: Array.from({ length: 30 }, (_, i) => ({ text: `scan ${i} `.repeat(40) })),
+        }),
+      );
+      const context = await newAppContext(browser);
+      const setup = await context.newPage();
+      await setup.goto('/favicon.png');
+      await seedStoredDatabase(setup, spoiled);
+      const { page, took } = await startOn(context);
+      expect(await failureReason(page)).toMatch(why);
+      expect(took).toBeLessThan(5000);
+      expect(await readStoredDatabaseBytes(page)).toEqual(spoiled);
+      await context.close();
+    },
+  );
+
+  it('an engine answered by an HTML page with status 200: the failure screen says so', async () => {
+    const context = await newAppContext(browser);
+    await serveBrokenEngine(context, 'html');
+    const { page, took } = await startOn(context);
+    expect(await failureReason(page)).toMatch(/sql-wasm\.wasm could not be loaded/);
+    expect(took).toBeLessThan(5000);
+    await context.close();
+  });
+});
+
+interface WorkerWatch {
+  workersStarted: string[];
+}
+
+describe('start-up inside the native shell', () => {
+  async function startAs(shell: 'android' | 'ios' | 'browser') {
+    const context = await newAppContext(browser);
+    await context.addInitScript((kind) => {
+      const watch = window as unknown as WorkerWatch;
+      watch.workersStarted = [];
+      for (const name of ['Worker', 'SharedWorker'] as const) {
+        const Original = window[name];
+        if (typeof Original === 'function') {
+          window[name] = new Proxy(Original, {
+            construct(target, args) {
+              watch.workersStarted.push(`${name} ${String(args[0])}`);
+              return Reflect.construct(target, args) as object;
+            },
+          }) as never;
+        }
+      }
+      // What the native sides put into the page before any script runs.
+      if (kind === 'android') {
+        Object.assign(window, { androidBridge: { postMessage: () => undefined } });
+      } else if (kind === 'ios') {
+        Object.assign(window, {
+          webkit: { messageHandlers: { bridge: { postMessage: () => undefined } } },
+        });
+      }
+    }, shell);
+    const requested: string[] = [];
+    context.on('request', (request) => requested.push(new URL(request.url()).pathname));
+    const page = await context.newPage();
+    await page.goto('/tabs/home');
+    await page.waitForLoadState('load');
+    await page.waitForTimeout(1500);
+    const workers = await page.evaluate(() => (window as unknown as WorkerWatch).workersStarted);
+    await context.close();
+    return { requested, workers };
+  }
+
+  it.each(['android', 'ios'] as const)(
+    'as on %s, loads neither the browser store’s worker nor its engine',
+    async (shell) => {
+      const { requested, workers } = await startAs(shell);
+      expect(workers.filter((url) => url.includes('storeWorker'))).toEqual([]);
+      expect(requested.filter((path) => /sql-wasm|storeWorker/.test(path))).toEqual([]);
+    },
+  );
+
+  it('in a browser, starts the store’s worker at once', async () => {
+    const { workers } = await startAs('browser');
+    expect(workers.filter((url) => url.includes('storeWorker'))).toHaveLength(1);
+  });
+});
