@@ -7,9 +7,11 @@ import { FLOOR_POLYFILLS, floorEsbuildTargets, floorQueries } from './build/plat
 
 /**
  * Modules every start needs before the first screen shows, though they are loaded lazily: the
+ * app itself (the page's tiny entry imports it once the database has been set going) and the
  * chunks of the first screen (the router loads them before the start-up steps run).
  */
 const FIRST_SCREEN_MODULES = [
+  /\/src\/shell\/startApp\.ts$/,
   /\/src\/shell\/layout\/MainTabLayout\.vue$/,
   /\/src\/screens\/HomePage\/HomePage\.vue$/,
 ];

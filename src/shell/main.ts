@@ -1,17 +1,5 @@
-import './startup/fixSettingsVariant';
-import { IonicVue } from '@ionic/vue';
-import { createApp } from 'vue';
-import App from './App.vue';
-import { appLocalization } from './i18n/appLocalization';
-import { appRouter } from './router/appRouter';
-import { runStartupSteps } from './startup/StartupContext';
-import { startupSteps } from './startup/startupSteps';
-import { appStores } from './stores/appStores';
-import './theme/app.css';
+// The page's entry, kept tiny: in a browser the database's worker starts as soon as this has loaded,
+// and compiles the engine and reads the stored file while the app's own modules load and evaluate.
+import '@/data/database/browserStore/boot';
 
-const app = createApp(App).use(IonicVue).use(appRouter).use(appLocalization).use(appStores);
-
-void appRouter.isReady().then(async () => {
-  await runStartupSteps({ app, router: appRouter, store: appStores }, startupSteps);
-  app.mount('#app');
-});
+void import('./startApp');
