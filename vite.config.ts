@@ -8,13 +8,11 @@ import { FLOOR_POLYFILLS, floorEsbuildTargets, floorQueries } from './build/plat
 
 /**
  * Modules every start needs before the first screen shows, though they are loaded lazily: the
- * chunks of the first screen (the router loads them before the start-up steps run) and the browser
- * store's element (the database step loads it).
+ * chunks of the first screen (the router loads them before the start-up steps run).
  */
 const FIRST_SCREEN_MODULES = [
   /\/src\/shell\/layout\/MainTabLayout\.vue$/,
   /\/src\/screens\/HomePage\/HomePage\.vue$/,
-  /\/jeep-sqlite\/dist\/esm\/jeep-sqlite\.entry\.js$/,
 ];
 
 /**

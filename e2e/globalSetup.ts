@@ -1,7 +1,8 @@
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import path from 'node:path';
-import { build, preview, type PreviewServer } from 'vite';
+import { build, preview, type Plugin, type PreviewServer } from 'vite';
 import type { TestProject } from 'vitest/node';
+import { BROKEN_ENGINE_COOKIE } from './support/brokenEngineCookie';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -10,6 +11,33 @@ declare module 'vitest' {
 }
 
 let server: PreviewServer | undefined;
+
+/**
+ * Answers the database engine's address badly for a browser context holding the cookie: the
+ * store's worker fetches the engine itself, and a worker's requests carry the context's cookies,
+ * whereas the test browser's request routing never sees a shared worker's.
+ */
+function brokenEnginePlugin(): Plugin {
+  return {
+    name: 'tarnivo-e2e-broken-engine',
+    configurePreviewServer({ middlewares }) {
+      middlewares.use('/assets/sql-wasm.wasm', (request, response, next) => {
+        const asked = new RegExp(`(?:^|; )${BROKEN_ENGINE_COOKIE}=(\\w+)`).exec(
+          request.headers.cookie ?? '',
+        )?.[1];
+        if (asked === 'missing') {
+          response.statusCode = 404;
+          response.end();
+        } else if (asked === 'html') {
+          response.setHeader('Content-Type', 'text/html');
+          response.end('<!doctype html><p>Not the engine</p>');
+        } else {
+          next();
+        }
+      });
+    },
+  };
+}
 
 /**
  * Builds the app once into a directory of this run's own (so that runs side by side never share
@@ -21,6 +49,7 @@ export default async function setup(project: TestProject) {
   const outDir = mkdtempSync(path.join(scratch, 'dist-'));
   await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   server = await preview({
+    plugins: [brokenEnginePlugin()],
     build: { outDir },
     preview: { port: 0, host: '127.0.0.1', strictPort: false },
   });

@@ -5,6 +5,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import initSqlJs, { type Database } from 'sql.js';
 import { inject } from 'vitest';
 import { findChromium, HEADLESS_FLAGS } from './chromium';
+import { BROKEN_ENGINE_COOKIE } from './support/brokenEngineCookie';
 
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
 export const DESKTOP_VIEWPORT = { width: 1280, height: 800 };
@@ -65,6 +66,22 @@ export async function waitForMount(page: Page): Promise<void> {
 }
 
 /** A profile directory that outlives a browser, for tests that restart the browser. */
+/**
+ * Makes the test server answer the database engine's address for this context with a 404, or with
+ * an HTML page and status 200, as a wrongly set-up server would. Workers' requests included.
+ */
+export async function serveBrokenEngine(
+  context: BrowserContext,
+  answer: 'missing' | 'html',
+): Promise<void> {
+  await context.addCookies([{ name: BROKEN_ENGINE_COOKIE, value: answer, url: baseURL() }]);
+}
+
+/** Serves the real engine to the context again. */
+export async function serveHealthyEngine(context: BrowserContext): Promise<void> {
+  await context.clearCookies({ name: BROKEN_ENGINE_COOKIE });
+}
+
 export function newProfileDir(): string {
   return mkdtempSync(path.join(tmpdir(), 'tarnivo-profile-'));
 }
@@ -217,6 +234,37 @@ export function rows<T = Record<string, unknown>>(
   return result;
 }
 
+type CdpSession = Awaited<ReturnType<Browser['newBrowserCDPSession']>>;
+
+async function findStoreWorker(cdp: CdpSession) {
+  const { targetInfos } = await cdp.send('Target.getTargets');
+  return targetInfos.find(
+    (target) =>
+      target.type === 'shared_worker' &&
+      target.url.startsWith(baseURL()) &&
+      target.url.includes('storeWorker'),
+  );
+}
+
+/**
+ * Waits until the browser store's shared worker has ended, as it does once the last page of the
+ * origin is closed: the next page then starts a new one, which loads the engine and file afresh.
+ */
+export async function waitForStoreWorkerEnded(browser: Browser, timeoutMs = 10_000): Promise<void> {
+  const cdp = await browser.newBrowserCDPSession();
+  try {
+    const until = Date.now() + timeoutMs;
+    while (await findStoreWorker(cdp)) {
+      if (Date.now() > until) {
+        throw new Error('the store worker is still running');
+      }
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  } finally {
+    await cdp.detach();
+  }
+}
+
 /**
  * Evaluates an expression inside the browser store's shared worker (the one of the app's origin),
  * through the DevTools protocol, for tests that make the store's own storage fail.
@@ -227,13 +275,7 @@ export async function evaluateInStoreWorker(
 ): Promise<unknown> {
   const cdp = await browser.newBrowserCDPSession();
   try {
-    const { targetInfos } = await cdp.send('Target.getTargets');
-    const worker = targetInfos.find(
-      (target) =>
-        target.type === 'shared_worker' &&
-        target.url.startsWith(baseURL()) &&
-        target.url.includes('storeWorker'),
-    );
+    const worker = await findStoreWorker(cdp);
     if (!worker) {
       throw new Error('no store worker is running');
     }

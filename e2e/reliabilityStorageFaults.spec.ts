@@ -1,7 +1,14 @@
 import type { Browser, Page } from 'playwright-core';
 import initSqlJs from 'sql.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, readStoredDatabaseBytes, waitForMount } from './harness';
+import {
+  launchBrowser,
+  readStoredDatabaseBytes,
+  serveBrokenEngine,
+  serveHealthyEngine,
+  waitForMount,
+  waitForStoreWorkerEnded,
+} from './harness';
 import { shownTexts } from './support/historyScreen';
 import { everyRow } from './support/reliability';
 import { poll, scanButton } from './support/scanRoad';
@@ -67,8 +74,7 @@ const withholdIndexedDb: Breakage = (page) =>
     });
   });
 
-const loseTheEngine: Breakage = (page) =>
-  page.route('**/assets/sql-wasm.wasm', (route) => route.fulfill({ status: 404, body: '' }));
+const loseTheEngine: Breakage = (page) => serveBrokenEngine(page.context(), 'missing');
 
 describe('storage that fails at start-up', () => {
   it.each<[string, Breakage, RegExp]>([
@@ -83,6 +89,8 @@ describe('storage that fails at start-up', () => {
     const seeded = await startHealthy(context);
     const rowsBefore = await storedRows(seeded);
     await seeded.close();
+    // A running store has its engine already; a new one must load it.
+    await waitForStoreWorkerEnded(browser);
 
     const broken = await context.newPage();
     await breakStorage(broken);
@@ -91,6 +99,7 @@ describe('storage that fails at start-up', () => {
     await broken.waitForURL('**/initialization-error');
     await poll(() => broken.getByTestId('startup-failure-message').textContent()).toMatch(why);
     await broken.close();
+    await serveHealthyEngine(context);
 
     const restored = await startHealthy(context);
     expect(await storedRows(restored)).toEqual(rowsBefore);

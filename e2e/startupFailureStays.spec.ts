@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newAppContext, waitForMount } from './harness';
+import { launchBrowser, newAppContext, serveBrokenEngine, waitForMount } from './harness';
 
 // Once the database could not be opened, the app stays on the failure screen: no screen that was
 // about to show moves it elsewhere, and none of them asks the dead database for anything.
@@ -29,8 +29,8 @@ function appErrors(page: Page): string[] {
 /** Opens the app at the address with the database engine missing, so that its start-up fails. */
 async function openWithoutEngine(address: string) {
   const context = await newAppContext(browser);
+  await serveBrokenEngine(context, 'missing');
   const page = await context.newPage();
-  await page.route('**/assets/sql-wasm.wasm', (route) => route.fulfill({ status: 404, body: '' }));
   const errors = appErrors(page);
   await page.goto(address);
   await waitForMount(page);

@@ -9,6 +9,7 @@ import {
   readStoredDatabaseBytes,
   rows,
   seedStoredDatabase,
+  serveBrokenEngine,
   waitForMount,
 } from './harness';
 import { goToTab, shownTexts } from './support/historyScreen';
@@ -166,9 +167,7 @@ describe('a stored file or an engine that is not right', () => {
 
   it('an engine answered by an HTML page with status 200: the failure screen says so', async () => {
     const context = await newAppContext(browser);
-    await context.route('**/assets/sql-wasm.wasm', (route) =>
-      route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><p>Hi</p>' }),
-    );
+    await serveBrokenEngine(context, 'html');
     const { page, took } = await startOn(context);
     expect(await failureReason(page)).toMatch(/sql-wasm\.wasm could not be loaded/);
     expect(took).toBeLessThan(5000);

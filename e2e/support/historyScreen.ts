@@ -16,18 +16,22 @@ export interface ShownCard {
   actions: string[];
 }
 
-/** The cards of the history in the order shown. */
-export async function shownCards(page: Page): Promise<ShownCard[]> {
-  const cards: ShownCard[] = [];
-  for (const card of await scanCards(page).all()) {
-    cards.push({
-      text: (await card.locator('[data-testid="scan-text"]').textContent()) ?? '',
-      tags: (await card.locator('[data-testid="scan-tag"]').allInnerTexts()).map((t) => t.trim()),
-      time: ((await card.locator('[data-testid="scan-time"]').textContent()) ?? '').trim(),
-      actions: (await card.locator('ion-button').allInnerTexts()).map((t) => t.trim()),
-    });
-  }
-  return cards;
+/** The cards of the history in the order shown, read as one snapshot. */
+export function shownCards(page: Page): Promise<ShownCard[]> {
+  return scanCards(page).evaluateAll((cards) =>
+    cards.map((card) => {
+      const texts = (selector: string) =>
+        Array.from(card.querySelectorAll<HTMLElement>(selector), (element) =>
+          element.innerText.trim(),
+        );
+      return {
+        text: card.querySelector('[data-testid="scan-text"]')?.textContent ?? '',
+        tags: texts('[data-testid="scan-tag"]'),
+        time: (card.querySelector('[data-testid="scan-time"]')?.textContent ?? '').trim(),
+        actions: texts('ion-button'),
+      };
+    }),
+  );
 }
 
 export const shownTexts = async (page: Page) => (await shownCards(page)).map((card) => card.text);
@@ -70,16 +74,16 @@ export const tapSheetTag = (page: Page, name: string) =>
     .locator('[data-testid="tag-filter-list"] ion-item', { hasText: name })
     .click();
 
-export async function sheetList(page: Page): Promise<{ name: string; chosen: boolean }[]> {
-  const items = tagFilterSheet(page).locator('[data-testid="tag-filter-list"] ion-item');
-  const list: { name: string; chosen: boolean }[] = [];
-  for (const item of await items.all()) {
-    list.push({
-      name: (await item.locator('.tag-badge').innerText()).trim(),
-      chosen: (await item.locator('[data-testid="chosen-mark"]').count()) > 0,
-    });
-  }
-  return list;
+/** The sheet's list as one snapshot: read item by item, a list that changes meanwhile would stall. */
+export function sheetList(page: Page): Promise<{ name: string; chosen: boolean }[]> {
+  return tagFilterSheet(page)
+    .locator('[data-testid="tag-filter-list"] ion-item')
+    .evaluateAll((items) =>
+      items.map((item) => ({
+        name: (item.querySelector<HTMLElement>('.tag-badge')?.innerText ?? '').trim(),
+        chosen: item.querySelector('[data-testid="chosen-mark"]') !== null,
+      })),
+    );
 }
 
 /** The toasts on show, with their text as the kit renders it (the kit keeps dismissed ones). */

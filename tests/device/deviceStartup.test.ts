@@ -99,7 +99,21 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
+
+/** Records every worker the page starts: on a phone, the browser store's must never start. */
+function watchWorkers(): string[] {
+  const started: string[] = [];
+  const recording = class {
+    constructor(url: URL | string) {
+      started.push(String(url));
+    }
+  };
+  vi.stubGlobal('Worker', recording);
+  vi.stubGlobal('SharedWorker', recording);
+  return started;
+}
 
 describe('start-up on a phone', () => {
   it('opens the device database, applies the stored text size and theme, and speaks the device language', async () => {
@@ -108,6 +122,7 @@ describe('start-up on a phone', () => {
       'CapacitorStorage.TEXT_ZOOM_SETTINGS',
       '{"value":1.3000000000000003,"expiry":-1}',
     );
+    const workers = watchWorkers();
     const app = await loadTheAppOnDevice();
     vi.spyOn(console, 'log').mockImplementation(() => {});
 
@@ -122,7 +137,7 @@ describe('start-up on a phone', () => {
       'closeConnection 3',
     ]);
     expect(tableNames(doubles.sqlite.databases.get('3')!)).toEqual(TABLES_IN_ORDER);
-    expect(document.querySelector('jeep-sqlite')).toBeNull();
+    expect(workers).toEqual([]);
     expect(app.uiMessages().hasError).toBe(false);
     expect(app.router.currentRoute.value.name).toBe('homeRoute');
 

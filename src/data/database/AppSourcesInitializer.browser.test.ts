@@ -3,7 +3,8 @@ import { appTagRepository } from '../repository/AppTagRepositoryService';
 import { scanResultRepository } from '../repository/ScanResultRepositoryService';
 import { appDataSource } from './appDataSource';
 import { AppSourcesInitializer } from './AppSourcesInitializer';
-import { whenBrowserStoreSaved } from './BrowserStorePersister';
+import { APP_STORE_CONFIG } from './browserStore/client';
+import { StoredFile } from './browserStore/storedFile';
 import { AppTagEntity, ScanResultEntity } from './entities';
 import { appTables } from './tables';
 
@@ -34,7 +35,6 @@ describe('database start-up in the browser store', () => {
   });
 
   it('runs the data source with foreign keys switched on', async () => {
-    await whenBrowserStoreSaved();
     const [row] = await appDataSource.query('PRAGMA foreign_keys');
     expect(row.foreign_keys).toBe(1);
   });
@@ -80,24 +80,17 @@ describe('browser store persistence', () => {
   });
 
   async function storedFile(): Promise<Uint8Array> {
-    return new Promise((resolve, reject) => {
-      const open = indexedDB.open('jeepSqliteStore');
-      open.onerror = () => reject(open.error);
-      open.onsuccess = () => {
-        const request = open.result
-          .transaction('databases')
-          .objectStore('databases')
-          .get('3SQLite.db');
-        request.onsuccess = () => resolve(request.result as Uint8Array);
-        request.onerror = () => reject(request.error);
-      };
-    });
+    const stored = await new StoredFile(APP_STORE_CONFIG.key).read();
+    if (!stored) {
+      throw new Error('nothing is stored yet');
+    }
+    return stored.bytes;
   }
 
   const holds = (file: Uint8Array, text: string) =>
     new TextDecoder('utf-8', { fatal: false }).decode(file).includes(text);
 
-  it('has exported a committed write to IndexedDB by the time the write resolves', async () => {
+  it('has stored a committed write in IndexedDB by the time the write resolves', async () => {
     const marker = `persisted-${crypto.randomUUID()}`;
     await saveScan(marker);
     expect(holds(await storedFile(), marker)).toBe(true);
@@ -115,7 +108,7 @@ describe('browser store persistence', () => {
       [marker],
     );
     expect(left).toEqual([]);
-    await saveScan('a later write exports the store again');
+    await saveScan('a later write stores the database again');
     expect(holds(await storedFile(), marker)).toBe(false);
   });
 });

@@ -1,6 +1,7 @@
 import { AppEnv } from '@/core/AppEnv';
 import { PlatformUtils } from '@/core/utils/PlatformUtils';
-import { browserStoreExport } from './BrowserStorePersister';
+import { browserDatabaseService, browserSqlStore } from './browserStore/browserDatabaseService';
+import { startBrowserStore } from './browserStore/client';
 import type { DatabaseService } from './databaseService';
 import { pluginSqlStore } from './pluginSqlStore';
 import type { SqlStore } from './sqlConnection';
@@ -9,10 +10,21 @@ import { sqliteConnection } from './sqliteConnection';
 // The one place where the platform decides which SQLite the app works on: the data source's store
 // and the database service that start-up prepares the tables with.
 
-/** The database service of start-up: the SQLite plugin on a device and (for now) in a browser. */
-export const appDatabaseService: DatabaseService = sqliteConnection;
+const onWeb = PlatformUtils.isRunningOnWebApp();
 
-/** The device's own SQLite; in a browser the plugin's store, exported after every write. */
-export const appSqlStore: SqlStore = PlatformUtils.isRunningOnWebApp()
-  ? pluginSqlStore('browser', sqliteConnection, AppEnv.getDbProperties(), browserStoreExport)
+/**
+ * The browser's store, seen as a database service. Made on a device too, where nothing calls it:
+ * its worker starts only when first asked for (in a browser, by the page's first script).
+ */
+export const browserStoreService = browserDatabaseService(
+  startBrowserStore,
+  AppEnv.getDbProperties().dbName,
+);
+
+/** The database service of start-up: the SQLite plugin on a device, the worker store in a browser. */
+export const appDatabaseService: DatabaseService = onWeb ? browserStoreService : sqliteConnection;
+
+/** The device's own SQLite; in a browser the store's worker, shared by every tab. */
+export const appSqlStore: SqlStore = onWeb
+  ? browserSqlStore(startBrowserStore)
   : pluginSqlStore('device', sqliteConnection, AppEnv.getDbProperties());

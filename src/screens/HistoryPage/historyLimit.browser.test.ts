@@ -1,28 +1,21 @@
 import initSqlJs from 'sql.js';
 import { beforeAll, expect, it } from 'vitest';
-import { AppEnv } from '@/core/AppEnv';
 import { appDataSource } from '@/data/database/appDataSource';
 import { AppSourcesInitializer } from '@/data/database/AppSourcesInitializer';
-import { whenBrowserStoreSaved } from '@/data/database/BrowserStorePersister';
+import { APP_STORE_CONFIG } from '@/data/database/browserStore/client';
+import { StoredFile } from '@/data/database/browserStore/storedFile';
 import { scanResultRepository } from '@/data/repository/ScanResultRepositoryService';
 import { ScanService } from '@/data/scan/ScanService';
 
 // The history's cap, kept by the save that the scan-result screen makes, in the real browser store.
 
 /** The database file as the browser store keeps it in IndexedDB. */
-function storedFile(): Promise<Uint8Array> {
-  return new Promise((resolve, reject) => {
-    const open = indexedDB.open('jeepSqliteStore');
-    open.onerror = () => reject(open.error);
-    open.onsuccess = () => {
-      const request = open.result
-        .transaction('databases')
-        .objectStore('databases')
-        .get(`${AppEnv.getDbProperties().dbName}SQLite.db`);
-      request.onsuccess = () => resolve(request.result as Uint8Array);
-      request.onerror = () => reject(request.error);
-    };
-  });
+async function storedFile(): Promise<Uint8Array> {
+  const stored = await new StoredFile(APP_STORE_CONFIG.key).read();
+  if (!stored) {
+    throw new Error('nothing is stored yet');
+  }
+  return stored.bytes;
 }
 
 beforeAll(async () => {
@@ -46,7 +39,6 @@ it('keeps exactly 50 of 51 saves, the oldest gone, in memory and in the stored f
   const inMemory = (await scanResultRepository().findAll()).map((scan) => scan.scannedText);
   expect(inMemory).toEqual(kept);
 
-  await whenBrowserStoreSaved();
   const SQL = await initSqlJs({ locateFile: () => '/assets/sql-wasm.wasm' });
   const file = new SQL.Database(await storedFile());
   const [result] = file.exec('SELECT scanned_text FROM kelsa_scan_result ORDER BY id');

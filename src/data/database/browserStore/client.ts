@@ -148,6 +148,11 @@ export class BrowserStoreClient implements SqlConnection {
     return reply.result as StatementResult;
   };
 
+  /** Resolves once every write this page asked for so far is in the browser's storage. */
+  async whenStored(): Promise<void> {
+    await this.request({ kind: 'flush' });
+  }
+
   async transaction<R>(work: (run: RunStatement) => Promise<R>): Promise<R> {
     const begun = await this.request({ kind: 'begin' });
     const transaction = begun.transaction as number;

@@ -4,6 +4,7 @@ import type { SqlValue, StatementResult } from '../sqlConnection';
 
 export type StoreRequest =
   | { id: number; kind: 'open' }
+  | { id: number; kind: 'flush' }
   | { id: number; kind: 'run'; sql: string; params: SqlValue[] }
   | { id: number; kind: 'begin' }
   | { id: number; kind: 'runInTransaction'; transaction: number; sql: string; params: SqlValue[] }

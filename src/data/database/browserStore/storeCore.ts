@@ -304,6 +304,12 @@ export class StoreCore {
     });
   }
 
+  /** Resolves once every write that came before it is stored (each is stored before it resolves). */
+  async whenStored(): Promise<void> {
+    await this.open();
+    await this.exclusive(() => undefined);
+  }
+
   /** Starts a transaction that keeps the database to itself until it ends. */
   async begin(): Promise<StoreTransaction> {
     await this.open();

@@ -80,6 +80,9 @@ function serve(port: PortLike): void {
       case 'open':
         await core.open();
         return { id: request.id, ok: true };
+      case 'flush':
+        await core.whenStored();
+        return { id: request.id, ok: true };
       case 'run':
         return { id: request.id, ok: true, result: await core.run(request.sql, request.params) };
       case 'begin': {
