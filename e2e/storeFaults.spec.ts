@@ -13,6 +13,7 @@ import {
   waitForMount,
 } from './harness';
 import { goToTab, shownTexts } from './support/historyScreen';
+import { launchFilmingPayload } from './support/hostilePayload';
 import { SAVE_SUCCESS_TOAST } from './support/reliability';
 import { launchFilming, poll, scanButton, scanToResult, shownToasts } from './support/scanRoad';
 import { seededContext, seededDatabase } from './support/seededApp';
@@ -115,6 +116,40 @@ describe('a write the storage cannot take', () => {
     expect(await storedTexts(page)).toEqual(['first', 'second', 'third', FILMED]);
     await context.close();
   }, 90_000);
+
+  it('with the quota nearly reached: the save that does not fit reports failure, and every earlier scan is there after a reload', async () => {
+    // Big scans, so that the store grows by a few KiB with each save and soon meets the quota.
+    const big = `HTTPS://EXAMPLE.COM/${'A1B2C3D4E5-'.repeat(400)}`.slice(0, 4096);
+    const own = await launchFilmingPayload({ text: big, frame: { width: 1280, height: 720 } });
+    try {
+      const page = await (await newAppContext(own)).newPage();
+      await page.goto('/favicon.png');
+      await setQuota(page, 220_000);
+      await onHome(page);
+      let saved = 0;
+      for (let attempt = 0; attempt < 20; attempt++) {
+        await tapSave(page);
+        await poll(() => shownToasts(page).then((toasts) => toasts.length), 5000).toBeGreaterThan(
+          0,
+        );
+        if ((await shownToasts(page)).some((toast) => toast.text === SAVE_FAILED_TOAST.text)) {
+          break;
+        }
+        saved += 1;
+        await onHome(page);
+      }
+      expect(saved).toBeGreaterThan(0);
+      expect(saved).toBeLessThan(20);
+      const kept = Array.from({ length: saved }, () => big);
+      expect(await storedTexts(page)).toEqual(kept);
+      await page.goto('/tabs/history');
+      await waitForMount(page);
+      await poll(() => shownTexts(page).then((texts) => texts.length)).toBe(Math.min(saved, 5));
+      expect(await storedTexts(page)).toEqual(kept);
+    } finally {
+      await own.close();
+    }
+  }, 120_000);
 
   it('ends the start-up on the failure screen when not even the first write fits', async () => {
     const own = await launchBrowser();

@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { appTagRepository } from '../repository/AppTagRepositoryService';
 import { scanResultRepository } from '../repository/ScanResultRepositoryService';
 import { appDataSource } from './appDataSource';
@@ -7,6 +7,15 @@ import { APP_STORE_CONFIG } from './browserStore/client';
 import { StoredFile } from './browserStore/storedFile';
 import { AppTagEntity, ScanResultEntity } from './entities';
 import { appTables } from './tables';
+
+// The data source writes every statement to the console; kept out of the test run's output.
+beforeAll(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterAll(() => {
+  vi.restoreAllMocks();
+});
 
 async function saveScan(text: string, tags: AppTagEntity[] = []) {
   const scan = new ScanResultEntity();

@@ -1,6 +1,12 @@
 import { drizzle } from 'drizzle-orm/sqlite-proxy';
 import { QueryFailedError } from './QueryFailedError';
-import type { RunStatement, SqlConnection, SqlValue, StatementResult } from './sqlConnection';
+import {
+  bindableValues,
+  type RunStatement,
+  type SqlConnection,
+  type SqlValue,
+  type StatementResult,
+} from './sqlConnection';
 
 /** A statement as the query builder gives it: SQL text with `?` places and their bound values. */
 export interface BoundStatement {
@@ -17,21 +23,6 @@ export type Row = Record<string, SqlValue>;
 export const queryBuilder = drizzle(async () => {
   throw new Error('Statements run through a DatabaseSession');
 });
-
-function bindable(params: readonly unknown[]): SqlValue[] {
-  return params.map((value) => {
-    if (value === undefined || value === null) {
-      return null;
-    }
-    if (typeof value === 'string' || typeof value === 'number' || value instanceof Uint8Array) {
-      return value;
-    }
-    if (typeof value === 'boolean') {
-      return value ? 1 : 0;
-    }
-    throw new TypeError(`A value of type ${typeof value} can not be bound to a statement`);
-  });
-}
 
 /** Rows keyed by their column names; a row never depends on the order of its columns. */
 export function rowsByName({ columns, rows }: StatementResult): Row[] {
@@ -64,7 +55,7 @@ export class DatabaseSession {
   }
 
   async execute(statement: BoundStatement): Promise<StatementResult> {
-    const params = bindable(statement.params);
+    const params = bindableValues(statement.params);
     if (this.logging) {
       // One text per statement: the console keeps no live object, and stays cheap to read.
       const bound = params.length ? ` -- PARAMETERS: ${JSON.stringify(params)}` : '';

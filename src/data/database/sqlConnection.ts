@@ -1,5 +1,21 @@
 export type SqlValue = string | number | null | Uint8Array;
 
+/** The values of a statement as SQLite binds them; refuses any it has no type for. */
+export function bindableValues(params: readonly unknown[]): SqlValue[] {
+  return params.map((value) => {
+    if (value === undefined || value === null) {
+      return null;
+    }
+    if (typeof value === 'string' || typeof value === 'number' || value instanceof Uint8Array) {
+      return value;
+    }
+    if (typeof value === 'boolean') {
+      return value ? 1 : 0;
+    }
+    throw new TypeError(`A value of type ${typeof value} can not be bound to a statement`);
+  });
+}
+
 export interface StatementResult {
   /** Result column names in order ([] for statements without rows). */
   columns: string[];

@@ -1,11 +1,20 @@
 import initSqlJs from 'sql.js';
-import { beforeAll, expect, it } from 'vitest';
+import { afterAll, beforeAll, expect, it, vi } from 'vitest';
 import { appDataSource } from '@/data/database/appDataSource';
 import { AppSourcesInitializer } from '@/data/database/AppSourcesInitializer';
 import { APP_STORE_CONFIG } from '@/data/database/browserStore/client';
 import { StoredFile } from '@/data/database/browserStore/storedFile';
 import { scanResultRepository } from '@/data/repository/ScanResultRepositoryService';
 import { ScanService } from '@/data/scan/ScanService';
+
+// The data source writes every statement to the console; kept out of the test run's output.
+beforeAll(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterAll(() => {
+  vi.restoreAllMocks();
+});
 
 // The history's cap, kept by the save that the scan-result screen makes, in the real browser store.
 

@@ -1,5 +1,5 @@
 import type { DatabaseService, DatabaseServiceConnection } from '../databaseService';
-import type { OpenedSqlConnection, SqlStore, SqlValue } from '../sqlConnection';
+import { bindableValues, type OpenedSqlConnection, type SqlStore } from '../sqlConnection';
 import type { BrowserStoreClient } from './client';
 
 /** What start-up asks of the browser's database service beyond the device's. */
@@ -8,21 +8,6 @@ export interface BrowserDatabaseService extends DatabaseService {
   initWebStore(): Promise<void>;
   /** Resolves once every write asked so far is in the browser's storage. */
   saveToStore(database: string): Promise<void>;
-}
-
-function sqlValuesOf(values: unknown[] = []): SqlValue[] {
-  return values.map((value) => {
-    if (value === undefined || value === null) {
-      return null;
-    }
-    if (typeof value === 'string' || typeof value === 'number' || value instanceof Uint8Array) {
-      return value;
-    }
-    if (typeof value === 'boolean') {
-      return value ? 1 : 0;
-    }
-    return String(value);
-  });
 }
 
 /**
@@ -47,7 +32,7 @@ export function browserDatabaseService(
       return { changes: { changes: result.changes } };
     },
     async query(statement, values) {
-      const result = await store().run(statement, sqlValuesOf(values));
+      const result = await store().run(statement, bindableValues(values ?? []));
       return {
         values: result.rows.map((row) =>
           Object.fromEntries(result.columns.map((column, index) => [column, row[index]])),
@@ -55,7 +40,7 @@ export function browserDatabaseService(
       };
     },
     async run(statement, values) {
-      const result = await store().run(statement, sqlValuesOf(values));
+      const result = await store().run(statement, bindableValues(values ?? []));
       return { changes: { changes: result.changes, lastId: result.lastInsertRowId } };
     },
   });

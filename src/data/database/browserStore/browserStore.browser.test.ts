@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { appTables } from '../tables';
 import { BrowserStoreClient } from './client';
 import { loadEngine } from './engine';
-import { StoreCore, webLock } from './storeCore';
+import { broadcastNotices, StoreCore, webLock } from './storeCore';
 import { EARLIER_STORE, STORE_DATABASE, StorageError, StoredFile } from './storedFile';
 
 const SCAN_TABLE = appTables.find((table) => table.name === 'kelsa_scan_result')!;
@@ -233,6 +233,31 @@ describe('the store file', () => {
       'second',
       'new',
     ]);
+  });
+});
+
+describe('two contexts on one file', () => {
+  it('a reader that trusts notices sees what the other stored once told, and writes on top of it', async () => {
+    const key = uniqueKey('notices');
+    const sharing = (readFreshness?: 'notices') =>
+      new StoreCore({
+        engine: () => loadEngine(),
+        file: new StoredFile(key),
+        lock: webLock(`test-lock:${key}`),
+        readFreshness,
+        notices: broadcastNotices(`test-notices:${key}`),
+      });
+    const writer = sharing();
+    const reader = sharing('notices');
+    await writer.run(SCAN_TABLE.createQuery);
+    expect(await readScans(reader.run.bind(reader))).toEqual([]);
+
+    await writer.run(INSERT_SCAN, ['told']);
+    await expect.poll(() => readScans(reader.run.bind(reader))).toEqual(['told']);
+    // A write never trusts notices: it reads the stored file first, under the lock.
+    await writer.run(INSERT_SCAN, ['second']);
+    await reader.run(INSERT_SCAN, ['third']);
+    expect(await scansIn(await storedBytes(key))).toEqual(['told', 'second', 'third']);
   });
 });
 

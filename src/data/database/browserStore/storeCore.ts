@@ -19,6 +19,37 @@ export interface StoreCoreOptions {
   /** Key of the earlier store's file to import on first start (skipped when absent). */
   earlierKey?: string;
   lock?: CrossContextLock;
+  /**
+   * How a read learns that another context stored a newer file: by asking the storage before each
+   * read, or only once a notice said so. Writes always ask the storage, under the lock.
+   */
+  readFreshness?: 'ask-storage' | 'notices';
+  /** Where contexts tell each other of each file they stored. */
+  notices?: StoreNotices;
+}
+
+/** Notices of stored files between the contexts that hold one database. */
+export interface StoreNotices {
+  announce(generation: number): void;
+  listen(heard: (generation: number) => void): void;
+}
+
+/** Notices over a BroadcastChannel, where the context has one. */
+export function broadcastNotices(name: string): StoreNotices | undefined {
+  if (typeof BroadcastChannel !== 'function') {
+    return undefined;
+  }
+  const channel = new BroadcastChannel(name);
+  return {
+    announce: (generation) => channel.postMessage(generation),
+    listen: (heard) => {
+      channel.onmessage = (event: MessageEvent<unknown>) => {
+        if (typeof event.data === 'number') {
+          heard(event.data);
+        }
+      };
+    },
+  };
 }
 
 const noLock: CrossContextLock = (work) => work();
@@ -80,9 +111,16 @@ export class StoreCore {
   ]);
   private tail: Promise<unknown> = Promise.resolve();
   private readonly lock: CrossContextLock;
+  /** Whether a notice told of a stored file newer than the live database. */
+  private heardOfNewer = false;
 
   constructor(private readonly options: StoreCoreOptions) {
     this.lock = options.lock ?? noLock;
+    options.notices?.listen((generation) => {
+      if (generation !== this.generation) {
+        this.heardOfNewer = true;
+      }
+    });
   }
 
   /** Compiles the engine and loads the stored file; a failure is reported and retried next time. */
@@ -177,7 +215,12 @@ export class StoreCore {
    * the caller's work, the live database catches up with a file another context stored meanwhile.
    */
   private exclusive<T>(work: () => Promise<T> | T): Promise<T> {
-    const turn = this.tail.then(() => this.lock(async () => work()));
+    return this.inLine(() => this.lock(async () => work()));
+  }
+
+  /** One caller at a time in this context only: enough for a read, which stores nothing. */
+  private inLine<T>(work: () => Promise<T> | T): Promise<T> {
+    const turn = this.tail.then(() => work());
     this.tail = turn.catch(() => undefined);
     return turn;
   }
@@ -203,10 +246,17 @@ export class StoreCore {
     if (this.options.lock === undefined) {
       return;
     }
+    this.heardOfNewer = false;
     const generation = await this.options.file.generation();
     if (generation !== this.generation) {
       this.install(await this.options.file.read());
     }
+  }
+
+  /** Before a read: asks the storage, or trusts the notices where that was chosen and possible. */
+  private catchUpForRead(): Promise<void> {
+    const trustNotices = this.options.readFreshness === 'notices' && this.options.notices;
+    return trustNotices && !this.heardOfNewer ? Promise.resolve() : this.catchUp();
   }
 
   private counters(): Counters {
@@ -277,6 +327,7 @@ export class StoreCore {
     }
     this.storedBytes = bytes;
     this.generation = generation;
+    this.options.notices?.announce(generation);
   }
 
   /** Replaces the live database with the stored one, after a write that may have half-happened. */
@@ -294,6 +345,13 @@ export class StoreCore {
   async run(sql: string, params: SqlValue[] = []): Promise<StatementResult> {
     await this.open();
     this.refuseTransactionControl(sql);
+    if (READ_ONLY.test(sql)) {
+      // Reads change nothing in any context, so they need no turn across contexts.
+      return this.inLine(async () => {
+        await this.catchUpForRead();
+        return this.step(sql, params).result;
+      });
+    }
     return this.exclusive(async () => {
       await this.catchUp();
       const { result, wrote } = this.step(sql, params);

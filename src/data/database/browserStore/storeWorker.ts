@@ -5,7 +5,7 @@ import {
   type StoreReply,
   type StoreRequest,
 } from './protocol';
-import { StoreCore, webLock, type StoreTransaction } from './storeCore';
+import { broadcastNotices, StoreCore, webLock, type StoreTransaction } from './storeCore';
 import { StoredFile } from './storedFile';
 
 /**
@@ -29,11 +29,16 @@ interface WorkerScope {
 
 const scope = self as unknown as WorkerScope;
 const config = configFromWorkerName(scope.name);
+const isShared = 'onconnect' in scope;
 const core = new StoreCore({
   engine: () => loadEngine(),
   file: new StoredFile(config.key),
   earlierKey: config.earlierKey,
   lock: webLock(`tarnivo-store-write:${config.key}`),
+  // A shared worker serves every tab; another writer is at most a page of another build still
+  // open, whose notices suffice for reads. Tabs with a worker each write all the time.
+  readFreshness: isShared ? 'notices' : 'ask-storage',
+  notices: broadcastNotices(`tarnivo-store-stored:${config.key}`),
 });
 // The engine compiles and the file is read before the page asks for anything.
 core.open().catch(() => undefined);
@@ -132,7 +137,7 @@ function serve(port: PortLike): void {
   };
 }
 
-if ('onconnect' in scope) {
+if (isShared) {
   scope.onconnect = (event: MessageEvent) => {
     const [port] = event.ports;
     if (port) {
