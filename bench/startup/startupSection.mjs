@@ -19,7 +19,12 @@ const COLD_LOADS = 15;
 const TRACED_LOADS = 5;
 const BLANK_ROOT = path.join(PROJECT_ROOT, 'bench', 'blank');
 const BLANK_TABS_ROOT = path.join(PROJECT_ROOT, 'bench', 'blankTabs');
-const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline'];
+// blink.user_timing holds navigationStart, from which every traced moment counts.
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'blink.user_timing',
+];
 
 /**
  * In the page, polled at every animation frame: the moment (ms since navigation started) at which
@@ -110,8 +115,17 @@ function mainThreadTasks(trace) {
       .filter((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain')
       .map((event) => `${event.pid}:${event.tid}`),
   );
-  const navigation = events.find((event) => event.name === 'navigationStart');
-  const from = navigation?.ts ?? 0;
+  // The navigation to the page under test, not the blank page the tab opened with.
+  const navigation = events.find(
+    (event) =>
+      event.name === 'navigationStart' &&
+      mainThreads.has(`${event.pid}:${event.tid}`) &&
+      String(event.args?.data?.documentLoaderURL ?? '').startsWith('http'),
+  );
+  if (!navigation) {
+    throw new Error('the trace holds no navigation to the page');
+  }
+  const from = navigation.ts;
   const tasks = events.filter(
     (event) =>
       event.name === 'RunTask' &&
