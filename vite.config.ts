@@ -18,7 +18,7 @@ const FIRST_SCREEN_MODULES = [
 ];
 
 /**
- * Hints those chunks, with the chunks they import, in index.html: the browser then fetches and
+ * Hints those chunks, with the chunks they import and their stylesheets, in index.html: the browser then fetches and
  * compiles them alongside the main script instead of one after the other. Nothing runs earlier
  * than before; only the downloads move.
  */
@@ -54,11 +54,21 @@ function firstScreenPreloadPlugin(): Plugin {
             add(chunk.fileName);
           }
         }
-        return [...wanted].map((fileName): HtmlTagDescriptor => ({
+        const scripts = [...wanted].map((fileName): HtmlTagDescriptor => ({
           tag: 'link',
           attrs: { rel: 'modulepreload', crossorigin: true, href: `/${fileName}` },
           injectTo: 'head',
         }));
+        // Their stylesheets are fetched early too; the chunks apply them when they load (a plain
+        // stylesheet link here would hold back the page's scripts until it had arrived).
+        const styles = [...wanted]
+          .flatMap((fileName) => [...(chunks.get(fileName)?.viteMetadata?.importedCss ?? [])])
+          .map((fileName): HtmlTagDescriptor => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${fileName}` },
+            injectTo: 'head',
+          }));
+        return [...scripts, ...styles];
       },
     },
   };
