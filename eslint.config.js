@@ -3,6 +3,7 @@ import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescri
 import compat from 'eslint-plugin-compat';
 import pluginVue from 'eslint-plugin-vue';
 import { floorApisPlugin } from './build/eslintFloorApis.mjs';
+import { PLAIN_KIT_ELEMENTS } from './build/kitElements.mjs';
 import { FLOOR_POLYFILLS } from './build/platformFloor.mjs';
 
 /**
@@ -65,11 +66,19 @@ export default defineConfigWithVueTs(
       // The slot attribute of Ionic's web components is theirs, not Vue's deprecated syntax.
       'vue/no-deprecated-slot-attribute': ['error', { ignore: ['/^ion-/'] }],
       // One spelling for every Vue component in a template, the kit's included; Swiper's elements
-      // are plain custom elements and keep their tag names.
+      // and the kit's elements that templates use plainly are custom elements and keep their tag
+      // names.
       'vue/component-name-in-template-casing': [
         'error',
         'PascalCase',
-        { registeredComponentsOnly: false, ignores: ['/^swiper-/'] },
+        { registeredComponentsOnly: false, ignores: ['/^swiper-/', ...PLAIN_KIT_ELEMENTS] },
+      ],
+      // A plain element's listener names its event as the element sends it (ionChange): the
+      // hyphenated spelling would listen for another event.
+      'vue/v-on-event-hyphenation': [
+        'warn',
+        'always',
+        { autofix: true, ignoreTags: PLAIN_KIT_ELEMENTS },
       ],
     },
   },

@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url';
 import legacy from '@vitejs/plugin-legacy';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
+import { PLAIN_KIT_ELEMENTS } from './build/kitElements.mjs';
 import { pinnedSqlWasmPlugin } from './build/pinnedWasmPlugin';
 import { FLOOR_POLYFILLS, floorEsbuildTargets, floorQueries } from './build/platformFloor.mjs';
 
@@ -17,7 +18,7 @@ const FIRST_SCREEN_MODULES = [
 ];
 
 /**
- * Hints those chunks, with the chunks they import, in index.html: the browser then fetches and
+ * Hints those chunks, with the chunks they import and their stylesheets, in index.html: the browser then fetches and
  * compiles them alongside the main script instead of one after the other. Nothing runs earlier
  * than before; only the downloads move.
  */
@@ -53,11 +54,21 @@ function firstScreenPreloadPlugin(): Plugin {
             add(chunk.fileName);
           }
         }
-        return [...wanted].map((fileName): HtmlTagDescriptor => ({
+        const scripts = [...wanted].map((fileName): HtmlTagDescriptor => ({
           tag: 'link',
           attrs: { rel: 'modulepreload', crossorigin: true, href: `/${fileName}` },
           injectTo: 'head',
         }));
+        // Their stylesheets are fetched early too; the chunks apply them when they load (a plain
+        // stylesheet link here would hold back the page's scripts until it had arrived).
+        const styles = [...wanted]
+          .flatMap((fileName) => [...(chunks.get(fileName)?.viteMetadata?.importedCss ?? [])])
+          .map((fileName): HtmlTagDescriptor => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${fileName}` },
+            injectTo: 'head',
+          }));
+        return [...scripts, ...styles];
       },
     },
   };
@@ -65,7 +76,9 @@ function firstScreenPreloadPlugin(): Plugin {
 
 export default defineConfig({
   plugins: [
-    vue(),
+    vue({
+      template: { compilerOptions: { isCustomElement: (tag) => PLAIN_KIT_ELEMENTS.includes(tag) } },
+    }),
     // Sets build.target (the syntax of every emitted chunk, workers' too) from the floor in
     // package.json, and adds the core-js polyfills the built code needs there; no second, legacy
     // bundle: every supported browser runs modules.
@@ -82,6 +95,21 @@ export default defineConfig({
   },
   build: {
     chunkSizeWarningLimit: 1500,
+    rollupOptions: {
+      treeshake: {
+        // The kit's element modules only declare their elements (each defines its own when asked),
+        // though the kit's package does not say so: unmarked, every element that the Vue kit's
+        // module imports, used or not, would be kept whole in the main script, and the elements
+        // that only later screens use would load at start-up instead of with those screens.
+        moduleSideEffects: (id) => !id.includes('/node_modules/@ionic/core/components/'),
+      },
+    },
+  },
+  // vue-i18n's documented build flags: the app uses the Composition API only and neither the
+  // translation components nor the v-t directive, so their code stays out of the bundle.
+  define: {
+    __VUE_I18N_LEGACY_API__: false,
+    __VUE_I18N_FULL_INSTALL__: false,
   },
   esbuild: {
     target: floorEsbuildTargets(),

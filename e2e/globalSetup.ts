@@ -47,7 +47,19 @@ export default async function setup(project: TestProject) {
   const scratch = path.resolve('.e2e-tmp');
   mkdirSync(scratch, { recursive: true });
   const outDir = mkdtempSync(path.join(scratch, 'dist-'));
-  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  // Built as `npm run build` builds it: under the test runner NODE_ENV says "test", which would
+  // bundle the libraries' development builds instead of what users get.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  } finally {
+    if (nodeEnv === undefined) {
+      delete process.env.NODE_ENV;
+    } else {
+      process.env.NODE_ENV = nodeEnv;
+    }
+  }
   server = await preview({
     plugins: [brokenEnginePlugin()],
     build: { outDir },

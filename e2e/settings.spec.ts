@@ -60,6 +60,19 @@ afterAll(async () => {
   await browser.close();
 });
 
+describe('the settings cards', () => {
+  it("keep their own rounded corners, whichever of the kit's styles load later", async () => {
+    const context = await newAppContext(browser);
+    const page = await context.newPage();
+    await openSettings(page);
+    const corners = await page
+      .locator('ion-list.settings-group')
+      .evaluateAll((lists) => lists.map((list) => getComputedStyle(list).borderRadius));
+    expect(corners).toEqual(['14px', '14px']);
+    await context.close();
+  });
+});
+
 describe('dark mode switch', () => {
   it('turns the light theme on now and after a reload, and stores it', async () => {
     const context = await newAppContext(browser);

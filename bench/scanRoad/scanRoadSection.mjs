@@ -1,7 +1,8 @@
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
-import { build, createServer, preview } from 'vite';
+import { createServer } from 'vite';
+import { buildAndPreview } from '../support/builtSite.mjs';
 import { formatKiB, gzippedSize, initialFiles } from '../support/bundle.mjs';
 import { PROJECT_ROOT, RESULTS_DIR } from '../support/devServer.mjs';
 import { formatMs, median, printTable, quantile, writeRawSamples } from '../support/report.mjs';
@@ -189,19 +190,11 @@ async function runScanRoadBenchmark() {
     const { findChromium, HEADLESS_FLAGS } = await sources.ssrLoadModule('/e2e/chromium.ts');
     const camera = await makeFakeCameraFile({ qr: SCANNED });
 
-    await build({ root: PROJECT_ROOT, logLevel: 'error', build: { outDir, emptyOutDir: true } });
+    // Built for production even though the server of the sources above set NODE_ENV otherwise.
+    const site = await buildAndPreview({ root: PROJECT_ROOT, outDir });
+    server = site.server;
+    const { origin } = site;
     const groups = bundleRows(outDir);
-
-    server = await preview({
-      root: PROJECT_ROOT,
-      logLevel: 'error',
-      build: { outDir },
-      preview: { host: '127.0.0.1', port: 0, strictPort: false },
-    });
-    const origin = server.resolvedUrls?.local[0]?.replace(/\/$/, '');
-    if (!origin) {
-      throw new Error('vite preview did not report an address');
-    }
     browser = await chromium.launch({
       executablePath: findChromium(),
       headless: true,

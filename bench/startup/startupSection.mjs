@@ -19,7 +19,12 @@ const COLD_LOADS = 15;
 const TRACED_LOADS = 5;
 const BLANK_ROOT = path.join(PROJECT_ROOT, 'bench', 'blank');
 const BLANK_TABS_ROOT = path.join(PROJECT_ROOT, 'bench', 'blankTabs');
-const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline'];
+// blink.user_timing holds navigationStart, from which every traced moment counts.
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'blink.user_timing',
+];
 
 /**
  * In the page, polled at every animation frame: the moment (ms since navigation started) at which
@@ -33,6 +38,36 @@ function interactiveAt() {
   return button && !button.disabled ? performance.now() : false;
 }
 
+/**
+ * Runs in the page before its scripts: notes when the database's worker is started, when it first
+ * answers (its engine compiled and the stored file read) and when the app's root gets its first
+ * element (the start-up steps are done and the app mounts).
+ */
+function watchStartup() {
+  const moments = {};
+  window.startupMoments = moments;
+  if (typeof SharedWorker === 'function') {
+    window.SharedWorker = new Proxy(SharedWorker, {
+      construct(target, args) {
+        const worker = Reflect.construct(target, args);
+        if (String(args[0]).includes('storeWorker')) {
+          moments.databaseWorkerStarted = performance.now();
+          worker.port.addEventListener('message', () => {
+            moments.databaseReady ??= performance.now();
+          });
+        }
+        return worker;
+      },
+    });
+  }
+  new MutationObserver((_records, observer) => {
+    if (document.getElementById('app')?.firstElementChild) {
+      moments.mounted = performance.now();
+      observer.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+
 async function coldLoad(browser, origin, { traced = false } = {}) {
   // A fresh context: empty HTTP cache, empty storage, so the app creates its database anew.
   const context = await browser.newContext({
@@ -40,6 +75,9 @@ async function coldLoad(browser, origin, { traced = false } = {}) {
     baseURL: origin,
   });
   try {
+    if (!traced) {
+      await context.addInitScript(watchStartup);
+    }
     const page = await context.newPage();
     if (traced) {
       await browser.startTracing(page, { categories: TRACE_CATEGORIES });
@@ -59,7 +97,8 @@ async function coldLoad(browser, origin, { traced = false } = {}) {
         { polling: 'raf', timeout: 5_000 },
       )
     ).jsonValue();
-    return { interactive, firstPaint };
+    const moments = await page.evaluate(() => window.startupMoments);
+    return { interactive, firstPaint, ...moments };
   } finally {
     await context.close();
   }
@@ -76,8 +115,17 @@ function mainThreadTasks(trace) {
       .filter((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain')
       .map((event) => `${event.pid}:${event.tid}`),
   );
-  const navigation = events.find((event) => event.name === 'navigationStart');
-  const from = navigation?.ts ?? 0;
+  // The navigation to the page under test, not the blank page the tab opened with.
+  const navigation = events.find(
+    (event) =>
+      event.name === 'navigationStart' &&
+      mainThreads.has(`${event.pid}:${event.tid}`) &&
+      String(event.args?.data?.documentLoaderURL ?? '').startsWith('http'),
+  );
+  if (!navigation) {
+    throw new Error('the trace holds no navigation to the page');
+  }
+  const from = navigation.ts;
   const tasks = events.filter(
     (event) =>
       event.name === 'RunTask' &&
@@ -86,9 +134,25 @@ function mainThreadTasks(trace) {
       mainThreads.has(`${event.pid}:${event.tid}`),
   );
   const durations = tasks.map((task) => (task.dur ?? 0) / 1000);
+  // The longest module evaluation is the app's own modules (the entry before them is tiny).
+  const evaluations = events.filter(
+    (event) =>
+      event.name === 'v8.evaluateModule' &&
+      event.ph === 'X' &&
+      event.ts >= from &&
+      mainThreads.has(`${event.pid}:${event.tid}`),
+  );
+  const longestEvaluation = evaluations.reduce(
+    (longest, event) => ((event.dur ?? 0) > (longest?.dur ?? 0) ? event : longest),
+    undefined,
+  );
   return {
     longestTask: Math.max(0, ...durations),
     busy: durations.reduce((total, ms) => total + ms, 0),
+    modulesEvaluatedFrom: longestEvaluation ? (longestEvaluation.ts - from) / 1000 : undefined,
+    modulesEvaluatedTo: longestEvaluation
+      ? (longestEvaluation.ts + longestEvaluation.dur - from) / 1000
+      : undefined,
   };
 }
 
@@ -127,6 +191,23 @@ function printStartup(samples, traces, initialJs) {
   console.log(
     `Interactive, app ÷ one-button page: ${formatRatio(app / median(interactiveOf('blank')))}; ` +
       `app ÷ tab-layout page: ${formatRatio(app / median(interactiveOf('blankTabs')))}\n`,
+  );
+  const momentOf = (step) => formatMs(median(samples.app.map((load) => load[step])));
+  const tracedOf = (step) => formatMs(median(traces.app.map((trace) => trace[step])));
+  printTable(
+    "Where the app's start-up goes, ms from navigation (medians; module evaluation from the traced loads, which run slower)",
+    ['moment', 'at'],
+    [
+      [
+        "the page's tiny entry has started the database's worker",
+        momentOf('databaseWorkerStarted'),
+      ],
+      ["the app's modules start evaluating (traced)", tracedOf('modulesEvaluatedFrom')],
+      ["the app's modules are evaluated (traced)", tracedOf('modulesEvaluatedTo')],
+      ['the worker answers: engine compiled, stored file read', momentOf('databaseReady')],
+      ['start-up steps done, the app mounts', momentOf('mounted')],
+      ['the scan screen is interactive', momentOf('interactive')],
+    ],
   );
   printTable(
     "Initial JS on the page's thread (main script plus preloaded chunks, gzip level 9)",

@@ -11,6 +11,8 @@ export const SCREENSHOT_DIR = path.resolve('.e2e-tmp/screenshots');
 /** Drops any focus ring, waits until no animation runs, and writes `<name>.png`. */
 export async function takeScreenshot(page: Page, name: string): Promise<void> {
   mkdirSync(SCREENSHOT_DIR, { recursive: true });
+  // A phone has no pointer resting on the control it last tapped, and no focus ring after a tap.
+  await page.mouse.move(0, 0);
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   await waitForSettled(page);
   const file = path.join(SCREENSHOT_DIR, `${name}.png`);

@@ -110,8 +110,10 @@ describe('browser store persistence', () => {
     const existing = await saveTag(`taken-${crypto.randomUUID()}`);
     const clash = Object.assign(new AppTagEntity(), { name: existing.name, color: null });
     // The scan row is written first; its link to a tag that was never stored (it has no id) is then
-    // refused in the same transaction.
+    // refused in the same transaction, and the data source logs the refused statement.
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
     await expect(saveScan(marker, [clash])).rejects.toThrow();
+    expect(logged).toHaveBeenCalled();
     const left = await appDataSource.query(
       'SELECT id FROM kelsa_scan_result WHERE scanned_text = ?',
       [marker],

@@ -1,0 +1,1 @@
+export const PLAIN_KIT_ELEMENTS: readonly string[];
