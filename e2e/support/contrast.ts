@@ -143,8 +143,14 @@ export async function measureControlTexts(page: Page): Promise<MeasuredText[]> {
     { selector: CONTROLS, mark: MARK },
   );
 
-  // The hiding rule reaches the light DOM only; texts painted inside shadow roots inherit it.
-  await page.waitForTimeout(50);
+  // The hiding rule reaches the light DOM only; texts painted inside shadow roots inherit it. Two
+  // frames later the page has been painted with it.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      ),
+  );
   const picture = (await page.screenshot({ animations: 'disabled' })).toString('base64');
   await page.evaluate((mark) => {
     document.getElementById(mark)?.remove();
