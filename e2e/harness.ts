@@ -149,13 +149,22 @@ export function readEarlierStoreBytes(page: Page): Promise<Uint8Array | null> {
   return readStoreEntry(page, EARLIER_STORE);
 }
 
-export async function openStoredDatabase(page: Page): Promise<Database> {
+/** The database file that the browser store keeps, opened in sql.js; null before its first write. */
+export async function readStoredDatabase(page: Page): Promise<Database | null> {
   const bytes = await readStoredDatabaseBytes(page);
   if (!bytes) {
-    throw new Error('the browser store holds no database yet');
+    return null;
   }
   const SQL = await initSqlJs();
   return new SQL.Database(bytes);
+}
+
+export async function openStoredDatabase(page: Page): Promise<Database> {
+  const db = await readStoredDatabase(page);
+  if (!db) {
+    throw new Error('the browser store holds no database yet');
+  }
+  return db;
 }
 
 /** Waits until the browser store holds a database that satisfies the check. */
@@ -166,13 +175,9 @@ export async function waitForStoredDatabase(
 ): Promise<Database> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
-    const bytes = await readStoredDatabaseBytes(page);
-    if (bytes) {
-      const SQL = await initSqlJs();
-      const db = new SQL.Database(bytes);
-      if (check(db)) {
-        return db;
-      }
+    const db = await readStoredDatabase(page);
+    if (db && check(db)) {
+      return db;
     }
     if (Date.now() > deadline) {
       throw new Error('the browser store did not reach the expected state in time');

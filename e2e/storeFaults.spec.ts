@@ -1,11 +1,11 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import initSqlJs from 'sql.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   baseURL,
   evaluateInStoreWorker,
   launchBrowser,
   newAppContext,
+  readStoredDatabase,
   readStoredDatabaseBytes,
   rows,
   seedStoredDatabase,
@@ -42,11 +42,10 @@ afterAll(async () => {
 });
 
 async function storedTexts(page: Page): Promise<string[]> {
-  const bytes = await readStoredDatabaseBytes(page);
-  const SQL = await initSqlJs();
-  return bytes
+  const db = await readStoredDatabase(page);
+  return db
     ? rows<{ scanned_text: string }>(
-        new SQL.Database(bytes),
+        db,
         'SELECT scanned_text FROM kelsa_scan_result ORDER BY id',
       ).map((row) => row.scanned_text)
     : [];

@@ -7,7 +7,7 @@ import {
   newProfileDir,
   openApp,
   readEarlierStoreBytes,
-  readStoredDatabaseBytes,
+  readStoredDatabase,
   rows,
   seedStoredDatabase,
   waitForMount,
@@ -48,12 +48,10 @@ afterAll(async () => {
 });
 
 async function storedRows(page: Page) {
-  const bytes = await readStoredDatabaseBytes(page);
-  if (!bytes) {
+  const db = await readStoredDatabase(page);
+  if (!db) {
     return null;
   }
-  const SQL = await initSqlJs();
-  const db = new SQL.Database(bytes);
   expect(integrityOf(db)).toEqual(['ok']);
   return everyRow(db);
 }
@@ -105,14 +103,8 @@ describe('reloads during start-up', () => {
 });
 
 const storedScanCount = async (page: Page) => {
-  const bytes = await readStoredDatabaseBytes(page);
-  const SQL = await initSqlJs();
-  return bytes
-    ? rows<{ n: number }>(
-        new SQL.Database(bytes),
-        'SELECT COUNT(*) AS n FROM kelsa_scan_result',
-      )[0]!.n
-    : 0;
+  const db = await readStoredDatabase(page);
+  return db ? rows<{ n: number }>(db, 'SELECT COUNT(*) AS n FROM kelsa_scan_result')[0]!.n : 0;
 };
 
 describe('a save cut short', () => {

@@ -126,23 +126,18 @@ function mainThreadTasks(trace) {
     throw new Error('the trace holds no navigation to the page');
   }
   const from = navigation.ts;
-  const tasks = events.filter(
-    (event) =>
-      event.name === 'RunTask' &&
-      event.ph === 'X' &&
-      event.ts >= from &&
-      mainThreads.has(`${event.pid}:${event.tid}`),
-  );
-  const durations = tasks.map((task) => (task.dur ?? 0) / 1000);
+  /** The main thread's spans of one kind since the navigation. */
+  const spans = (name) =>
+    events.filter(
+      (event) =>
+        event.name === name &&
+        event.ph === 'X' &&
+        event.ts >= from &&
+        mainThreads.has(`${event.pid}:${event.tid}`),
+    );
+  const durations = spans('RunTask').map((task) => (task.dur ?? 0) / 1000);
   // The longest module evaluation is the app's own modules (the entry before them is tiny).
-  const evaluations = events.filter(
-    (event) =>
-      event.name === 'v8.evaluateModule' &&
-      event.ph === 'X' &&
-      event.ts >= from &&
-      mainThreads.has(`${event.pid}:${event.tid}`),
-  );
-  const longestEvaluation = evaluations.reduce(
+  const longestEvaluation = spans('v8.evaluateModule').reduce(
     (longest, event) => ((event.dur ?? 0) > (longest?.dur ?? 0) ? event : longest),
     undefined,
   );

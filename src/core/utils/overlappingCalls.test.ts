@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { joinRunning, latestOnly } from './overlappingCalls';
+import { joinRunning, latestOnly, untilSucceeded } from './overlappingCalls';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -10,6 +10,29 @@ function deferred<T>() {
   });
   return { promise, resolve, reject };
 }
+
+describe('untilSucceeded', () => {
+  it('keeps the first successful run for every later call', async () => {
+    const task = vi.fn(async () => 'ready');
+    const prepared = untilSucceeded(task);
+    expect(await Promise.all([prepared(), prepared()])).toEqual(['ready', 'ready']);
+    expect(await prepared()).toBe('ready');
+    expect(task).toHaveBeenCalledOnce();
+  });
+
+  it('hands a failure to the callers that joined it, and runs again on the next call', async () => {
+    const run = deferred<string>();
+    const task = vi.fn().mockReturnValueOnce(run.promise).mockResolvedValueOnce('second try');
+    const prepared = untilSucceeded<string>(task);
+    const joined = [prepared(), prepared()];
+    run.reject(new Error('no engine'));
+    for (const call of joined) {
+      await expect(call).rejects.toThrow('no engine');
+    }
+    expect(await prepared()).toBe('second try');
+    expect(task).toHaveBeenCalledTimes(2);
+  });
+});
 
 describe('joinRunning', () => {
   it('lets a call made while a run lasts join it, and starts afresh once it settled', async () => {

@@ -16,6 +16,22 @@ export function joinRunning<A extends unknown[], T>(
 }
 
 /**
+ * Wraps a task that prepares something once (opens a database, loads an engine): every call gets
+ * the first run's result, joining it while it lasts, until a run fails; the call after a failure
+ * starts a new run.
+ */
+export function untilSucceeded<T>(task: () => Promise<T>): () => Promise<T> {
+  let run: Promise<T> | undefined;
+  return () => {
+    run ??= task().catch((error: unknown) => {
+      run = undefined;
+      throw error;
+    });
+    return run;
+  };
+}
+
+/**
  * Counts the loads of one list so that only the latest one started may show its result: a slower,
  * older load (an earlier filter, an earlier search text) never overwrites a newer one. `start()`
  * hands each load a check that stays true only while no later load has started.

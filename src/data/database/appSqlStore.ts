@@ -27,4 +27,4 @@ export const appDatabaseService: DatabaseService = onWeb ? browserStoreService :
 /** The device's own SQLite; in a browser the store's worker, shared by every tab. */
 export const appSqlStore: SqlStore = onWeb
   ? browserSqlStore(startBrowserStore)
-  : pluginSqlStore('device', sqliteConnection, AppEnv.getDbProperties());
+  : pluginSqlStore(sqliteConnection, AppEnv.getDbProperties());

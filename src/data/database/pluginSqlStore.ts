@@ -71,28 +71,16 @@ export function pluginStatementRunner(
   };
 }
 
-export interface PluginStoreHooks {
-  beforeWrite?(): Promise<void>;
-  afterWrite?(): Promise<void>;
-}
-
-/** The database kept by the SQLite plugin: the device's own SQLite (or its browser store). */
-export function pluginSqlStore(
-  kind: SqlStore['kind'],
-  service: DatabaseService,
-  properties: DatabaseProperties,
-  hooks: PluginStoreHooks = {},
-): SqlStore {
+/** The device's own SQLite, through the SQLite plugin. */
+export function pluginSqlStore(service: DatabaseService, properties: DatabaseProperties): SqlStore {
   return {
-    kind,
+    kind: 'device',
     async open() {
       const connection = await takeOrCreateConnection(service, properties);
       await connection.open();
       return serialConnection({
         run: pluginStatementRunner(connection),
         close: () => service.closeConnection(properties.dbName, false),
-        beforeWrite: hooks.beforeWrite,
-        afterWrite: hooks.afterWrite,
       });
     },
   };

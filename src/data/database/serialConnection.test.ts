@@ -3,13 +3,12 @@ import { describe, expect, it } from 'vitest';
 import { runOnSqlJs } from '@tests/support/sqlJsStore';
 import { serialConnection } from './serialConnection';
 
-async function connectionOnSqlJs(hooks: { afterWrite?: () => Promise<void> } = {}) {
+async function connectionOnSqlJs() {
   const SQL = await initSqlJs();
   const db = new SQL.Database();
   const connection = serialConnection({
     run: async (sql, params) => runOnSqlJs(db, sql, params),
     close: async () => db.close(),
-    ...hooks,
   });
   await connection.run('PRAGMA foreign_keys = ON');
   await connection.run('CREATE TABLE parent (id INTEGER PRIMARY KEY)');
@@ -60,32 +59,5 @@ describe('one connection, one line of statements', () => {
     });
     await expect(kept('INSERT INTO parent (id) VALUES (3)')).rejects.toThrow(/ended/);
     expect(await ids('parent')).toEqual([]);
-  });
-
-  it('stores after each write and each commit, never after a read, and reports a failed store', async () => {
-    let stored = 0;
-    let failNext = false;
-    const { connection, ids } = await connectionOnSqlJs({
-      afterWrite: async () => {
-        stored += 1;
-        if (failNext) {
-          failNext = false;
-          throw new Error('store full');
-        }
-      },
-    });
-    const before = stored;
-    await connection.run('SELECT 1');
-    await connection.run('INSERT INTO parent (id) VALUES (1)');
-    await connection.transaction(async (run) => {
-      await run('INSERT INTO parent (id) VALUES (2)');
-      await run('INSERT INTO parent (id) VALUES (3)');
-    });
-    expect(stored - before).toBe(2);
-    failNext = true;
-    await expect(
-      connection.transaction((run) => run('INSERT INTO parent (id) VALUES (4)')),
-    ).rejects.toThrow('store full');
-    expect(await ids('parent')).toEqual([1, 2, 3, 4]);
   });
 });

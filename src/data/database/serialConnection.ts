@@ -4,17 +4,6 @@ import type { OpenedSqlConnection, RunStatement, SqlValue, StatementResult } fro
 export interface StatementRunner {
   run(sql: string, params: SqlValue[]): Promise<StatementResult>;
   close(): Promise<void>;
-  /** Called with the lock still held, once a write outside a transaction or a COMMIT went through. */
-  afterWrite?(): Promise<void>;
-  /** Called with the lock held, before a write starts. */
-  beforeWrite?(): Promise<void>;
-}
-
-const READ_ONLY = /^\s*(SELECT|WITH|EXPLAIN|PRAGMA)\b/i;
-
-/** Whether a statement can change the database (and so must be stored once it ran). */
-function isWrite(sql: string): boolean {
-  return !READ_ONLY.test(sql);
 }
 
 /**
@@ -31,22 +20,10 @@ export function serialConnection(runner: StatementRunner): OpenedSqlConnection {
   };
 
   return {
-    run: (sql, params = []) =>
-      inLine(async () => {
-        const write = isWrite(sql);
-        if (write) {
-          await runner.beforeWrite?.();
-        }
-        const result = await runner.run(sql, params);
-        if (write) {
-          await runner.afterWrite?.();
-        }
-        return result;
-      }),
+    run: (sql, params = []) => inLine(() => runner.run(sql, params)),
 
     transaction: (work) =>
       inLine(async () => {
-        await runner.beforeWrite?.();
         let open = true;
         const run: RunStatement = (sql, params = []) => {
           if (!open) {
@@ -59,7 +36,6 @@ export function serialConnection(runner: StatementRunner): OpenedSqlConnection {
           const result = await work(run);
           await runner.run('COMMIT', []);
           open = false;
-          await runner.afterWrite?.();
           return result;
         } catch (error) {
           if (open) {

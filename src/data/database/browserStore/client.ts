@@ -1,4 +1,5 @@
 import { AppEnv } from '@/core/AppEnv';
+import { untilSucceeded } from '@/core/utils/overlappingCalls';
 import type { RunStatement, SqlConnection, SqlValue, StatementResult } from '../sqlConnection';
 import { workerName, type StoreConfig, type StoreReply, type StoreRequest } from './protocol';
 import { indexedDbFactory } from './storedFile';
@@ -26,7 +27,6 @@ export class BrowserStoreClient implements SqlConnection {
   private nextId = 1;
   private readonly channel: Promise<Channel>;
   private broken: Error | undefined;
-  private opened: Promise<void> | undefined;
 
   constructor(
     readonly config: StoreConfig,
@@ -116,15 +116,7 @@ export class BrowserStoreClient implements SqlConnection {
   }
 
   /** Resolves once the database is loaded; rejects with the reason, within seconds, otherwise. */
-  open(): Promise<void> {
-    if (!this.opened) {
-      this.opened = this.openOnce().catch((error: unknown) => {
-        this.opened = undefined;
-        throw error;
-      });
-    }
-    return this.opened;
-  }
+  readonly open = untilSucceeded(() => this.openOnce());
 
   private async openOnce(): Promise<void> {
     // The worker has storage of its own; the page's tells whether the browser withholds it here.

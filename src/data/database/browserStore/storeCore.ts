@@ -1,4 +1,5 @@
 import type { Database, SqlJsStatic } from 'sql.js';
+import { untilSucceeded } from '@/core/utils/overlappingCalls';
 import type { SqlValue, StatementResult } from '../sqlConnection';
 import { describeError, StoredFile, type StoredDatabase } from './storedFile';
 
@@ -105,7 +106,6 @@ export class StoreCore {
   private generation = 0;
   /** The file the store holds, kept to return to when a write cannot be stored. */
   private storedBytes: Uint8Array | null = null;
-  private ready: Promise<void> | undefined;
   private readonly pragmas = new Map<string, string>([
     ['foreign_keys', 'PRAGMA foreign_keys = ON'],
   ]);
@@ -124,15 +124,7 @@ export class StoreCore {
   }
 
   /** Compiles the engine and loads the stored file; a failure is reported and retried next time. */
-  open(): Promise<void> {
-    if (!this.ready) {
-      this.ready = this.load().catch((error: unknown) => {
-        this.ready = undefined;
-        throw error;
-      });
-    }
-    return this.ready;
-  }
+  readonly open = untilSucceeded(() => this.load());
 
   private async load(): Promise<void> {
     // Both start at once: the file is read while the engine compiles.

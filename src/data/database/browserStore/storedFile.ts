@@ -1,3 +1,4 @@
+import { untilSucceeded } from '@/core/utils/overlappingCalls';
 /**
  * Where the browser keeps the database file: one IndexedDB record holding the whole file, and one
  * beside it counting the files stored so far. Both are written by a single `put` pair inside one
@@ -121,25 +122,19 @@ function asBytes(value: unknown): Uint8Array | null {
 }
 
 export class StoredFile {
-  private db: Promise<IDBDatabase> | undefined;
-
   constructor(readonly key: string) {}
 
   private get generationKey(): string {
     return `${this.key}#generation`;
   }
 
-  private connection(): Promise<IDBDatabase> {
-    if (!this.db) {
-      this.db = openStore().catch((error: unknown) => {
-        this.db = undefined;
-        throw error instanceof StorageError
-          ? error
-          : new StorageError(`The browser store could not be opened: ${describe(error)}`);
-      });
-    }
-    return this.db;
-  }
+  private readonly connection = untilSucceeded(() =>
+    openStore().catch((error: unknown) => {
+      throw error instanceof StorageError
+        ? error
+        : new StorageError(`The browser store could not be opened: ${describe(error)}`);
+    }),
+  );
 
   /** The stored file and its generation, or null before the first write. */
   async read(): Promise<StoredDatabase | null> {
