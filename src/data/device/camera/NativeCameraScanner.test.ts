@@ -24,7 +24,8 @@ async function scannerOn(platform: PlatformName) {
   return { scanOne: () => cameraScanner.scanOne(LABELS), cameraScanner };
 }
 
-const scanned = (...rawValues: string[]): ScanResult =>
+/** The plugin's answer for codes read in this order; undefined is a code that holds no text. */
+const scanned = (...rawValues: (string | undefined)[]): ScanResult =>
   ({ barcodes: rawValues.map((rawValue) => ({ rawValue })) }) as ScanResult;
 
 describe('the camera scanner chosen for the platform', () => {
@@ -86,6 +87,16 @@ describe('the camera scanner chosen for the platform', () => {
     plugin.scan.mockImplementation(scan);
     const scanner = await scannerOn('IOS');
     await expect(scanner.scanOne()).resolves.toEqual(answer);
+  });
+
+  it.each<[string, (string | undefined)[], string | undefined]>([
+    ['only a code that holds no text', [undefined], undefined],
+    ['a code without text before one with text', [undefined, 'after'], 'after'],
+    ['an empty code before one with text', ['', 'after'], 'after'],
+  ])('answers %s with the first text found', async (_case, rawValues, text) => {
+    plugin.scan.mockResolvedValue(scanned(...rawValues));
+    const scanner = await scannerOn('ANDROID');
+    await expect(scanner.scanOne()).resolves.toEqual({ text });
   });
 
   it('lets any other failure of the scanner through', async () => {

@@ -31,7 +31,9 @@ export class NativeCameraScanner implements CameraScanner {
     }
     try {
       const { barcodes } = await BarcodeScanner.scan({ formats: [] });
-      return { text: barcodes[0]?.rawValue };
+      // A code whose content is not UTF-8 text comes without a raw value; as in the browser, the
+      // answer is the first code that carries any text.
+      return { text: barcodes.find((barcode) => barcode.rawValue)?.rawValue };
     } catch (error) {
       if (isCancel(error)) {
         return {};

@@ -1,4 +1,4 @@
-package com.getcapacitor.myapp;
+package app.tarnivo.scanner;
 
 import static org.junit.Assert.*;
 
