@@ -4,6 +4,7 @@ import type { CameraScanner } from './camera/CameraScanner';
 import { NativeCameraScanner } from './camera/NativeCameraScanner';
 import { WebCameraScanner } from './camera/WebCameraScanner';
 import { DeviceInAppBrowser, NewTabBrowser, type InAppBrowser } from './inAppBrowser';
+import { BrowserSystemBars, DeviceSystemBars, type SystemBarsTheme } from './systemBars';
 import {
   BrowserTextZoomService,
   DeviceTextZoomService,
@@ -16,11 +17,12 @@ export interface DeviceAdapters {
   readonly inAppBrowser: InAppBrowser;
   readonly textZoom: TextZoomService;
   readonly appInformation: AppInformation;
+  readonly systemBars: SystemBarsTheme;
 }
 
 /**
  * The variants of one platform: in a browser its own camera, tabs and nothing else (no text zoom,
- * no app version); on a phone the plugins. The plugins' web layers are never called in a browser.
+ * no app version, no system bars); on a phone the plugins. The plugins' web layers are never called in a browser.
  */
 export function adaptersFor(platform: AppPlatform): DeviceAdapters {
   if (platform === AppPlatform.WEB) {
@@ -29,6 +31,7 @@ export function adaptersFor(platform: AppPlatform): DeviceAdapters {
       inAppBrowser: new NewTabBrowser(),
       textZoom: new BrowserTextZoomService(),
       appInformation: new BrowserAppInformation(),
+      systemBars: new BrowserSystemBars(),
     };
   }
   return {
@@ -36,6 +39,7 @@ export function adaptersFor(platform: AppPlatform): DeviceAdapters {
     inAppBrowser: new DeviceInAppBrowser(),
     textZoom: new DeviceTextZoomService(),
     appInformation: new DeviceAppInformation(),
+    systemBars: new DeviceSystemBars(),
   };
 }
 

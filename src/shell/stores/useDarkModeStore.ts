@@ -1,10 +1,19 @@
 import { defineStore } from 'pinia';
 import { ref } from 'vue';
+import { deviceAdapters } from '@/data/device/deviceAdapters';
 import { AppSettingKey } from '@/data/settings/AppSettingKey';
 import { applyTheme } from '../theme/applyTheme';
 import { useApplicationSettings } from './useApplicationSettings';
 
 const DARK_BY_DEFAULT = true;
+
+/** The page's theme, and on a phone the system bars' icons to read on it. */
+function showTheme(isDark: boolean): void {
+  applyTheme(isDark);
+  deviceAdapters()
+    .systemBars.matchTheme(isDark)
+    .catch((error: unknown) => console.error('matchTheme', error));
+}
 
 /** The theme flag: stored under DARK_MODE_OPTION, dark unless the user turned it off. */
 export const useDarkModeStore = defineStore('useDarkModeStore', () => {
@@ -20,7 +29,7 @@ export const useDarkModeStore = defineStore('useDarkModeStore', () => {
     try {
       await setApplicationSettings(AppSettingKey.DARK_MODE_OPTION, isDark);
       isDarkMode.value = isDark;
-      applyTheme(isDark);
+      showTheme(isDark);
     } catch (error) {
       console.error('setDarkMode', error);
     }
@@ -32,7 +41,7 @@ export const useDarkModeStore = defineStore('useDarkModeStore', () => {
       AppSettingKey.DARK_MODE_OPTION,
       DARK_BY_DEFAULT,
     );
-    applyTheme(isDarkMode.value);
+    showTheme(isDarkMode.value);
     return isDarkMode.value;
   }
 
