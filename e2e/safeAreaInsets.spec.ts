@@ -50,7 +50,13 @@ const shownBoxes = (page: Page, selector: string) =>
       const shown =
         rect.width > 0 &&
         rect.height > 0 &&
-        element.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+        // Both spellings of the options: Chromium before 121 knows only the older one.
+        element.checkVisibility({
+          opacityProperty: true,
+          visibilityProperty: true,
+          checkOpacity: true,
+          checkVisibilityCSS: true,
+        }) &&
         !element.closest('.ion-page-hidden, .overlay-hidden');
       if (shown) {
         const text = (element.textContent ?? '').trim().slice(0, 24);
