@@ -1,9 +1,9 @@
 import { computed, ref, shallowRef } from 'vue';
 import { AppEnv } from '@/core/AppEnv';
-import type { AppTagEntity } from '@/data/database/entities';
 import { TagMessages } from '@/core/results/MessageCodes';
 import { UiMessage } from '@/core/results/UiMessage';
 import { latestOnly } from '@/core/utils/overlappingCalls';
+import type { AppTagEntity } from '@/data/database/entities';
 import { appTagRepository } from '@/data/repository/AppTagRepositoryService';
 import { GetListOfJournalRecordsByQueryUseCase } from '@/data/repository/GetListOfJournalRecordsByQueryUseCase';
 import { loadPageOrTheOneBefore, Page, type PageRequest } from '@/data/repository/Page';
