@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ScanMessages } from '@/core/results/MessageCodes';
 import { loadOnPlatform } from '../support/loadOnPlatform';
 import { createSqlitePluginOnSqlJs } from './sqlitePluginOnSqlJs';
 // Loaded once with the file, which compiles them without a time limit; each test's fresh start on
@@ -128,10 +129,29 @@ describe('the data layer through the device SQLite plugin', () => {
     const tag = await tags.createAppTag({ name: 'Work', color: '#111111' });
     (await scans.saveScanResult({ scannedText: 'doomed', tags: [tag] })).validateResult();
     const [stored] = await scanResultRepository().findAll();
-    expect((await scans.deleteResult(stored!.id)).valid).toBe(true);
+    expect((await scans.deleteResult(stored!)).valid).toBe(true);
     expect(
       await appDataSource.query('SELECT * FROM kelsa_scanned_result_and_app_tag_join'),
     ).toEqual([]);
     expect(await appDataSource.query('SELECT name FROM kelsa_app_tag')).toEqual([{ name: 'Work' }]);
+  });
+
+  it("tells a stale delete apart: the scan that took the deleted scan's id stays", async () => {
+    const { scans, scanResultRepository } = await startOnDevice();
+    for (const text of ['s1', 's2', 's3']) {
+      (await scans.saveScanResult({ scannedText: text })).validateResult();
+    }
+    const [, , s3] = await scanResultRepository().findAll();
+    const [, , s3Elsewhere] = await scanResultRepository().findAll();
+    (await scans.deleteResult(s3Elsewhere!)).validateResult();
+    (await scans.saveScanResult({ scannedText: 's4' })).validateResult();
+    const stale = await scans.deleteResult(s3!);
+    expect(stale.exception[0]?.getExceptionInformation()).toEqual(ScanMessages.ALREADY_REMOVED);
+    const stored = await scanResultRepository().findAll();
+    expect(stored.map((scan) => [scan.id, scan.scannedText])).toEqual([
+      [1, 's1'],
+      [2, 's2'],
+      [3, 's4'],
+    ]);
   });
 });

@@ -11,6 +11,8 @@ export const ScanMessages = Object.freeze({
   SCANNING_FAILED: entry('scanning.failed', 'S-1'),
   SAVE_SUCCESS: entry('scanResult.saveSuccess', 'S-1'),
   TAG_LIMIT_EXCEEDED: entry('scanResult.tagLimitExceeded', 'S-2'),
+  /** A delete found the scan no longer as it was shown: another tab removed or replaced it. */
+  ALREADY_REMOVED: entry('history.alreadyRemoved', 'S-3'),
 });
 
 export const ClipboardMessages = Object.freeze({
@@ -28,6 +30,8 @@ export const TagMessages = Object.freeze({
   DELETED: entry('tag.deleted.successfully', 'T-3'),
   TAG_ID_CAN_NOT_BE_EMPTY: entry('tag.id.can.not.be.empty', 'T-4'),
   TAG_ALREADY_CREATED: entry('tag.already.created', 'T-5'),
+  /** A delete found the tag no longer as it was shown: another tab removed or replaced it. */
+  ALREADY_REMOVED: entry('tagsPage.alreadyRemoved', 'T-7'),
   /** The form's own required-field text, so a refusal here reads as the form's does. */
   TAG_NAME_REQUIRED: Object.freeze({
     ...entry('validations.required', 'T-6'),

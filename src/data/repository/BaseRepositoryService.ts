@@ -11,7 +11,9 @@ import {
   type RelationMapping,
 } from '../database/entityMappings';
 import { QueryFailedError } from '../database/QueryFailedError';
-import { RecordQuery } from './RecordQuery';
+import type { SqlValue } from '../database/sqlConnection';
+import { RecordQuery, type EntityField } from './RecordQuery';
+import { rememberStoredValues, storedValuesOf } from './storedValues';
 
 type Id = number;
 
@@ -115,6 +117,42 @@ export class BaseRepositoryService<T extends BaseEntity> {
     }
   }
 
+  /**
+   * Deletes the record only if its row still holds what it held when the record was read, in the
+   * fields that identify it (bound values, one statement): a row that has since changed, or been
+   * deleted and its id handed to another record, stays. Tells whether a row went. A record that
+   * was never read from the database is refused: there is nothing it was seen as.
+   */
+  async deleteAsSeen(record: T, identifiedBy: readonly EntityField<T>[]): Promise<boolean> {
+    const seen = storedValuesOf(record);
+    if (!seen) {
+      throw new Error('Only a record read from the database can be deleted as it was seen');
+    }
+    const { table, columns } = this.mapping;
+    const matches = identifiedBy.map((field) => {
+      const column = columns[field];
+      if (!column || !(field in seen)) {
+        throw new Error(`${this.entity.name} has no stored field "${field}"`);
+      }
+      // IS compares as = does, and also matches a NULL as read. The value goes as read, not
+      // through the field's encoding, so a date text of any stored form matches itself.
+      return sql`${column} IS ${seen[field]}`;
+    });
+    try {
+      const { changes } = await this.transaction((bound) =>
+        bound.session().execute(
+          queryBuilder
+            .delete(table)
+            .where(and(...matches))
+            .toSQL(),
+        ),
+      );
+      return changes > 0;
+    } catch (error) {
+      rethrow(error);
+    }
+  }
+
   /** Every row, in ascending id. */
   async findAll(): Promise<T[]> {
     try {
@@ -196,11 +234,14 @@ export class BaseRepositoryService<T extends BaseEntity> {
   private hydrate(row: Row): T {
     const entity = new this.entity();
     const fields = entity as unknown as Record<string, unknown>;
+    const stored: Record<string, SqlValue> = {};
     for (const [field, column] of Object.entries(this.mapping.columns)) {
       const value = row[field];
+      stored[field] = value ?? null;
       fields[field] =
         value === null || value === undefined ? null : column.mapFromDriverValue(value);
     }
+    rememberStoredValues(entity, stored);
     return entity;
   }
 

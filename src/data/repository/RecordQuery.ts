@@ -3,7 +3,9 @@ import type { SQLiteColumn } from 'drizzle-orm/sqlite-core';
 import type { BaseEntity } from '../database/entities';
 import type { EntityMapping, RelationMapping } from '../database/entityMappings';
 import { queryBuilder, type DatabaseSession, type Row } from '../database/DatabaseSession';
+import type { SqlValue } from '../database/sqlConnection';
 import type { SortOrder } from './SortModel';
+import { rememberStoredValues } from './storedValues';
 
 /** The stored fields of an entity: what a query may order by. */
 export type EntityField<T> = {
@@ -52,10 +54,13 @@ function hydrate<E extends BaseEntity>(
 ): E {
   const entity = new mapping.entity() as E;
   const fields = entity as unknown as Record<string, unknown>;
+  const stored: Record<string, SqlValue> = {};
   for (const { field, column, label } of columns) {
     const value = row[label];
+    stored[field] = value ?? null;
     fields[field] = value === null || value === undefined ? null : column.mapFromDriverValue(value);
   }
+  rememberStoredValues(entity, stored);
   return entity;
 }
 

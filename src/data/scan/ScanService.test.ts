@@ -194,31 +194,104 @@ describe('ScanService on SQLite', () => {
     expect(result.valid).toBe(true);
   });
 
-  it.each([
-    ['an id no scan has', 12345],
-    ['a list of ids', [12345, 12346]],
-  ])('deletes with %s as a valid true result', async (_label, ids) => {
-    await seedScans(1);
-    const result = await service.deleteResult(ids);
-    expect(result.valid).toBe(true);
-    expect(result.returnedValue).toBe(true);
-    expect(await scanTexts()).toEqual(['seed 1']);
-  });
-
   it('deletes a scan together with its links', async () => {
     const tags = await storedTags(2);
     await service.saveScanResult({ scannedText: 'doomed', tags });
     const [stored] = await scanResultRepository().findAll();
-    expect((await service.deleteResult(stored!.id)).valid).toBe(true);
+    expect(await service.deleteResult(stored!).then((result) => result.returnedValue)).toBe(true);
     expect(await scanTexts()).toEqual([]);
     expect(await joinRows()).toEqual([]);
     expect(await appTagRepository().countAll()).toBe(2);
   });
 
-  it('turns an empty list of ids into APP_FAILED and logs it', async () => {
+  // Each stored form stands for itself: a time written by SQLite, one by the app, and forms from
+  // elsewhere; the text may hold a NUL. The delete must match each exactly as it lies in the file.
+  it.each([
+    ['a time as SQLite writes it', '2024-03-05 14:07:09', 'plain'],
+    ['a time with milliseconds', '2024-03-05 14:07:09.120', 'plain'],
+    ['a time in ISO form with its zone', '2024-03-05T14:07:09Z', 'plain'],
+    ['a time stored as a number', 1709647629000, 'plain'],
+    ['a time that reads as no date', 'not a time', 'plain'],
+    ['a text with a NUL, as the app saves it', null, 'before\0after'],
+  ])('deletes a scan read with %s', async (_label, createdAt, text) => {
+    if (createdAt === null) {
+      await service.saveScanResult({ scannedText: text, tags: [] });
+    } else {
+      await appDataSource.query(
+        'INSERT INTO kelsa_scan_result (created_at, updated_at, scanned_text) VALUES (?, ?, ?)',
+        [createdAt, createdAt, text],
+      );
+    }
+    const [shown] = (await service.searchScans(newestFirst(), { pageZeroBase: 0, limit: 5 })).data;
+    expect(shown?.scannedText).toBe(text);
+    const result = await service.deleteResult(shown!);
+    expect(result.valid).toBe(true);
+    expect(await scanTexts()).toEqual([]);
+  });
+
+  // The list was read, then another tab changed the table. Ids are handed out again, so the id of
+  // the scan shown may now belong to another scan.
+  it.each([
+    ['deleted', 'DELETE FROM kelsa_scan_result WHERE id = 3', ['s1', 's2']],
+    [
+      'deleted, and its id given to a newer scan',
+      "DELETE FROM kelsa_scan_result WHERE id = 3; INSERT INTO kelsa_scan_result (id, created_at, updated_at, scanned_text) VALUES (3, '2024-03-05 14:07:10', '2024-03-05 14:07:10', 's4')",
+      ['s1', 's2', 's4'],
+    ],
+    [
+      'replaced under its id by a scan of the same text, a second later',
+      "DELETE FROM kelsa_scan_result WHERE id = 3; INSERT INTO kelsa_scan_result (id, created_at, updated_at, scanned_text) VALUES (3, '2024-03-05 14:07:10', '2024-03-05 14:07:10', 's3')",
+      ['s1', 's2', 's3'],
+    ],
+    [
+      'given another text',
+      "UPDATE kelsa_scan_result SET scanned_text = 'edited' WHERE id = 3",
+      ['s1', 's2', 'edited'],
+    ],
+  ])('removes nothing and says so when the scan shown was %s', async (_label, change, left) => {
+    for (const text of ['s1', 's2', 's3']) {
+      await appDataSource.query(
+        "INSERT INTO kelsa_scan_result (created_at, updated_at, scanned_text) VALUES ('2024-03-05 14:07:09', '2024-03-05 14:07:09', ?)",
+        [text],
+      );
+    }
+    const [shown] = (await service.searchScans(newestFirst(), { pageZeroBase: 0, limit: 5 })).data;
+    expect(shown).toMatchObject({ id: 3, scannedText: 's3' });
+    for (const statement of change.split('; ')) {
+      await appDataSource.query(statement);
+    }
+    const result = await service.deleteResult(shown!);
+    expect(result.valid).toBe(false);
+    expect(result.exception[0]?.getExceptionInformation()).toBe(ScanMessages.ALREADY_REMOVED);
+    expect(await scanTexts()).toEqual(left);
+  });
+
+  it("never deletes the scan that took a deleted scan's id, nor its links", async () => {
+    const [tag] = await storedTags(1);
+    for (const text of ['s1', 's2', 's3']) {
+      await service.saveScanResult({ scannedText: text, tags: [] });
+    }
+    const shownInA = (await service.searchScans(newestFirst(), { pageZeroBase: 0, limit: 5 })).data;
+    const [s3InA] = shownInA;
+    const [s3InB] = (await service.searchScans(newestFirst(), { pageZeroBase: 0, limit: 5 })).data;
+    expect((await service.deleteResult(s3InB!)).valid).toBe(true);
+    await service.saveScanResult({ scannedText: 's4', tags: [tag!] });
+    const [s4] = await appDataSource.query(
+      "SELECT id FROM kelsa_scan_result WHERE scanned_text = 's4'",
+    );
+    expect(s4.id).toBe(s3InA!.id);
+
+    const result = await service.deleteResult(s3InA!);
+    expect(result.exception[0]?.getExceptionInformation()).toBe(ScanMessages.ALREADY_REMOVED);
+    expect(await scanTexts()).toEqual(['s1', 's2', 's4']);
+    expect(await joinRows()).toEqual([{ tag_id: tag!.id, scanned_text_id: s4.id }]);
+  });
+
+  it('turns a scan that was never read into APP_FAILED and logs it', async () => {
     await seedScans(1);
+    const [stored] = await scanResultRepository().findAll();
     const log = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const result = await service.deleteResult([]);
+    const result = await service.deleteResult(Object.assign(new ScanResultEntity(), stored));
     expect(result.valid).toBe(false);
     expect(result.exception[0]?.getExceptionInformation()).toBe(GeneralMessages.APP_FAILED);
     expect(log).toHaveBeenCalledWith('ScanService - delete err ', expect.any(Error));

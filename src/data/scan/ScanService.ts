@@ -1,4 +1,4 @@
-import { GeneralMessages } from '@/core/results/MessageCodes';
+import { GeneralMessages, ScanMessages } from '@/core/results/MessageCodes';
 import { OperationResult } from '@/core/results/OperationResult';
 import { ObjectUtils } from '@/core/utils/ObjectUtils';
 import type { ScanResultEntity } from '../database/entities';
@@ -7,6 +7,9 @@ import type { Page, PageRequest } from '../repository/Page';
 import type { RecordQuery } from '../repository/RecordQuery';
 import { scanResultRepository } from '../repository/ScanResultRepositoryService';
 import { SaveScanResultUseCase, type SaveScanResultInput } from './SaveScanResultUseCase';
+
+/** What tells one stored scan from any other, even one that took its id later. */
+const SCAN_IDENTITY = ['id', 'createdAt', 'scannedText'] as const;
 
 /** What the screens do with stored scans: save one, read a page, delete. */
 export class ScanService {
@@ -36,11 +39,17 @@ export class ScanService {
     });
   }
 
-  /** Deletes the scans with the given id or ids; their tag links go with them. Never throws. */
-  async deleteResult(ids: number | number[]): Promise<OperationResult<boolean>> {
+  /**
+   * Deletes the scan as the user saw it: only while its row still has the same id, creation time
+   * and text, so a scan that another tab removed, whose id a newer scan now holds, is never taken
+   * for it. Its tag links go with it. Nothing matching gives ALREADY_REMOVED; never throws.
+   */
+  async deleteResult(scan: ScanResultEntity): Promise<OperationResult<boolean>> {
     try {
-      await scanResultRepository().getRepository().delete(ids);
-      return OperationResult.builder<boolean>().addReturnedValue(true).build();
+      const deleted = await scanResultRepository().deleteAsSeen(scan, SCAN_IDENTITY);
+      return deleted
+        ? OperationResult.builder<boolean>().addReturnedValue(true).build()
+        : OperationResult.builder<boolean>().addExceptionInfo(ScanMessages.ALREADY_REMOVED).build();
     } catch (error) {
       console.error('ScanService - delete err ', error);
       return OperationResult.builder<boolean>()

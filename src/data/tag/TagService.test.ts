@@ -27,6 +27,11 @@ const codeOfRefusal = async (name: string) => {
   return refusal instanceof AppException ? refusal.getExceptionInformation().code : refusal;
 };
 
+const tagNames = async (): Promise<string[]> =>
+  (await appDataSource.query('SELECT name FROM kelsa_app_tag ORDER BY id')).map(
+    (row: { name: string }) => row.name,
+  );
+
 const names = async (text: string) =>
   (await service.searchTagsByItsName(text, page)).data.map((tag) => tag.name);
 
@@ -183,5 +188,50 @@ describe('TagService on SQLite', () => {
       totalPages: 0,
       totalElements: 0,
     });
+  });
+
+  it('deletes a tag as it was shown, with its links, and keeps the scans', async () => {
+    await seedTags('Work');
+    await appDataSource.query(
+      "INSERT INTO kelsa_scan_result (created_at, updated_at, scanned_text) VALUES ('2024-03-05 14:07:09', '2024-03-05 14:07:09', 'kept')",
+    );
+    await appDataSource.query(
+      'INSERT INTO kelsa_scanned_result_and_app_tag_join (tag_id, scanned_text_id) SELECT t.id, s.id FROM kelsa_app_tag t, kelsa_scan_result s',
+    );
+    const [shown] = (await service.getTagsInPage(page)).data;
+    expect((await service.deleteTag(shown!)).returnedValue).toBe(true);
+    expect(await tagNames()).toEqual([]);
+    expect(
+      await appDataSource.query('SELECT * FROM kelsa_scanned_result_and_app_tag_join'),
+    ).toEqual([]);
+    expect(await appDataSource.query('SELECT scanned_text FROM kelsa_scan_result')).toEqual([
+      { scanned_text: 'kept' },
+    ]);
+  });
+
+  // The list was read, then another tab changed the table; ids are handed out again.
+  it.each([
+    ['deleted', 'DELETE FROM kelsa_app_tag WHERE id = 2', ['Work']],
+    [
+      'deleted, and its id given to a newer tag',
+      "DELETE FROM kelsa_app_tag WHERE id = 2; INSERT INTO kelsa_app_tag (id, created_at, updated_at, name) VALUES (2, '2024-03-05 14:07:09', '2024-03-05 14:07:09', 'Home')",
+      ['Work', 'Home'],
+    ],
+    [
+      'replaced under its id by a tag of the same name, made later',
+      "DELETE FROM kelsa_app_tag WHERE id = 2; INSERT INTO kelsa_app_tag (id, created_at, updated_at, name) VALUES (2, '2099-01-01 00:00:00', '2099-01-01 00:00:00', 'Trip')",
+      ['Work', 'Trip'],
+    ],
+  ])('removes nothing and says so when the tag shown was %s', async (_label, change, left) => {
+    await seedTags('Work', 'Trip');
+    const shown = (await service.getTagsInPage(page)).data[1];
+    expect(shown).toMatchObject({ id: 2, name: 'Trip' });
+    for (const statement of change.split('; ')) {
+      await appDataSource.query(statement);
+    }
+    const result = await service.deleteTag(shown!);
+    expect(result.valid).toBe(false);
+    expect(result.exception[0]?.getExceptionInformation()).toBe(TagMessages.ALREADY_REMOVED);
+    expect(await tagNames()).toEqual(left);
   });
 });

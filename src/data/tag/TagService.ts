@@ -1,4 +1,6 @@
 import { sql } from 'drizzle-orm';
+import { GeneralMessages, TagMessages } from '@/core/results/MessageCodes';
+import { OperationResult } from '@/core/results/OperationResult';
 import { ObjectUtils } from '@/core/utils/ObjectUtils';
 import type { AppTagEntity } from '../database/entities';
 import { appTagTable } from '../database/schema';
@@ -8,7 +10,10 @@ import type { Page, PageRequest } from '../repository/Page';
 import type { RecordQuery } from '../repository/RecordQuery';
 import { CreateAppTagUseCase, type CreateAppTagInput } from './CreateAppTagUseCase';
 
-/** Creates tags under the tag rules and reads pages of them, in ascending id. */
+/** What tells one stored tag from any other, even one that took its id later. */
+const TAG_IDENTITY = ['id', 'name', 'createdAt'] as const;
+
+/** Creates tags under the tag rules, reads pages of them in ascending id, and deletes them. */
 export class TagService {
   private static instance: TagService | undefined;
 
@@ -50,6 +55,25 @@ export class TagService {
   /** Gives the stored tag; fails with the refusal's AppException or the database's error. */
   createAppTag(input: CreateAppTagInput): Promise<AppTagEntity> {
     return new CreateAppTagUseCase().applyBusiness(input);
+  }
+
+  /**
+   * Deletes the tag as the user saw it: only while its row still has the same id, name and creation
+   * time. Its links to scans go with it (the join table cascades); the scans stay. Nothing
+   * matching gives ALREADY_REMOVED; never throws.
+   */
+  async deleteTag(tag: AppTagEntity): Promise<OperationResult<boolean>> {
+    try {
+      const deleted = await appTagRepository().deleteAsSeen(tag, TAG_IDENTITY);
+      return deleted
+        ? OperationResult.builder<boolean>().addReturnedValue(true).build()
+        : OperationResult.builder<boolean>().addExceptionInfo(TagMessages.ALREADY_REMOVED).build();
+    } catch (error) {
+      console.error('TagService - delete err ', error);
+      return OperationResult.builder<boolean>()
+        .addExceptionInfo(GeneralMessages.APP_FAILED)
+        .build();
+    }
   }
 
   private tagsInTableOrder(): RecordQuery<AppTagEntity> {

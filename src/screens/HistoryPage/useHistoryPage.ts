@@ -2,7 +2,7 @@ import { inArray } from 'drizzle-orm';
 import { computed, ref, shallowRef } from 'vue';
 import { AppEnv } from '@/core/AppEnv';
 import type { ExceptionInfo } from '@/core/results/ExceptionInfo';
-import { ClipboardMessages } from '@/core/results/MessageCodes';
+import { ClipboardMessages, ScanMessages } from '@/core/results/MessageCodes';
 import { UiMessage, type TranslateFunction } from '@/core/results/UiMessage';
 import { UiMessageType } from '@/core/results/UiMessageType';
 import { latestOnly } from '@/core/utils/overlappingCalls';
@@ -79,9 +79,8 @@ export function useHistoryPage() {
     handleUIOperationFromUiMessage(uiMessage);
   }
 
-  async function loadScans(): Promise<void> {
+  async function readScans(): Promise<void> {
     const isLatest = scanLoads.start();
-    setLoading({ loadingState: true });
     try {
       const query = scansWithTagsQuery(selectedTags.value.map((tag) => tag.id));
       const page = await ScanService.Instance.searchScans(query, { ...searchPageRequest.value });
@@ -90,6 +89,13 @@ export function useHistoryPage() {
       }
     } catch (error) {
       console.error('Error searching scans:', error);
+    }
+  }
+
+  async function loadScans(): Promise<void> {
+    setLoading({ loadingState: true });
+    try {
+      await readScans();
     } finally {
       setLoading({ loadingState: false });
     }
@@ -171,11 +177,35 @@ export function useHistoryPage() {
     await getScansInPage(searchPageRequest.value.pageZeroBase);
   }
 
+  /**
+   * The same lists again, when another tab may have changed them, without the busy flag: a reload
+   * the user did not ask for never disables what they are about to tap.
+   */
+  async function refreshInBackground(): Promise<void> {
+    await showTagPage(tagSearchTerm.value, 'Error loading tags:');
+    await loadPageOrTheOneBefore(
+      searchPageRequest.value,
+      searchPageRequest.value.pageZeroBase,
+      readScans,
+      () => hasNoScans.value,
+    );
+  }
+
+  /**
+   * Deletes the scan as its card showed it. When another tab removed or replaced it meanwhile,
+   * nothing is deleted, the list shows what is stored now and the toast says so.
+   */
   async function deleteResult(scan: ScanResultEntity): Promise<void> {
     setLoading({ loadingState: true });
     try {
-      (await ScanService.Instance.deleteResult(scan.id)).validateResult();
-      await getScansInPage(searchPageRequest.value.pageZeroBase);
+      const result = await ScanService.Instance.deleteResult(scan);
+      const wasGone =
+        result.exception[0]?.getExceptionInformation() === ScanMessages.ALREADY_REMOVED;
+      // A failure changed nothing; otherwise the list shows what is stored now.
+      if (result.valid || wasGone) {
+        await getScansInPage(searchPageRequest.value.pageZeroBase);
+      }
+      result.validateResult();
       showUiMessage({ info: DELETE_SUCCESS });
     } catch (error) {
       showUiMessage({ error });
@@ -228,6 +258,7 @@ export function useHistoryPage() {
     watchTagSearchTermInModal,
     handleTagPageChanged,
     refreshOnScreenShown,
+    refreshInBackground,
     deleteResult,
     copyToClipboard,
     shareContent,

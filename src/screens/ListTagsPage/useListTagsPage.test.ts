@@ -40,6 +40,15 @@ function shownNames(screen: ReturnType<typeof useListTagsPage>): string[] {
   return screen.tagSeachResult.value.data.map((tag) => tag.name);
 }
 
+/** The tag as the screen shows it: what its delete button hands over. */
+function shownTag(screen: ReturnType<typeof useListTagsPage>, name: string): AppTagEntity {
+  const tag = screen.tagSeachResult.value.data.find((shown) => shown.name === name);
+  if (!tag) {
+    throw new Error(`${name} is not shown`);
+  }
+  return tag;
+}
+
 describe('the tag list', () => {
   it('lists the newest tag first, the newer id first among tags of the same second', async () => {
     await createTags('Work', 'Home', 'Trip');
@@ -88,7 +97,7 @@ describe('deleting a tag', () => {
     const screen = useListTagsPage();
     await screen.refreshOnScreenShown();
 
-    await screen.deleteTag(work!.id);
+    await screen.deleteTag(shownTag(screen, 'Work'));
     expect(shownNames(screen)).toEqual(['Home']);
     const scans = await scanResultRepository()
       .getRepository()
@@ -107,22 +116,22 @@ describe('deleting a tag', () => {
     await fillTagTable(21);
     const screen = useListTagsPage();
     await screen.handlePageChange(1);
-    await screen.deleteTag(screen.tagSeachResult.value.data[0]!.id);
+    await screen.deleteTag(screen.tagSeachResult.value.data[0]!);
     expect(screen.searchPageRequest.value.pageZeroBase).toBe(0);
     expect(shownNames(screen)).toHaveLength(20);
     expect(screen.tagSeachResult.value.totalPages).toBe(1);
   });
 
   it('shows the empty state after the last tag goes', async () => {
-    const [only] = await createTags('Work');
+    await createTags('Work');
     const screen = useListTagsPage();
     await screen.refreshOnScreenShown();
-    await screen.deleteTag(only!.id);
+    await screen.deleteTag(shownTag(screen, 'Work'));
     expect(screen.hasNoTags.value).toBe(true);
   });
 
-  it('logs a refused delete and leaves the list as it was', async () => {
-    const [work] = await createTags('Work');
+  it('logs a refused delete, says so and leaves the list as it was', async () => {
+    await createTags('Work');
     const screen = useListTagsPage();
     await screen.refreshOnScreenShown();
     const shownBefore = screen.tagSeachResult.value;
@@ -131,12 +140,14 @@ describe('deleting a tag', () => {
       "CREATE TRIGGER refuse_delete BEFORE DELETE ON kelsa_app_tag BEGIN SELECT RAISE(ABORT, 'refused'); END",
     );
     try {
-      await screen.deleteTag(work!.id);
+      await screen.deleteTag(shownTag(screen, 'Work'));
     } finally {
       await appDataSource.query('DROP TRIGGER refuse_delete');
     }
     expect(errors).toHaveBeenCalledWith('Error deleting tag:', expect.anything());
     expect(screen.tagSeachResult.value).toBe(shownBefore);
+    expect(screen.showMessage.value).toBe(true);
+    expect(screen.color.value).toBe('danger');
     expect(await appTagRepository().countAll()).toBe(1);
     expect(isLoading()).toBe(false);
   });

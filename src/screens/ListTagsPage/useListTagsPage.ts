@@ -1,12 +1,18 @@
 import { computed, ref, shallowRef } from 'vue';
 import { AppEnv } from '@/core/AppEnv';
+import { TagMessages } from '@/core/results/MessageCodes';
+import { UiMessage } from '@/core/results/UiMessage';
+import { latestOnly } from '@/core/utils/overlappingCalls';
 import type { AppTagEntity } from '@/data/database/entities';
 import { appTagRepository } from '@/data/repository/AppTagRepositoryService';
 import { GetListOfJournalRecordsByQueryUseCase } from '@/data/repository/GetListOfJournalRecordsByQueryUseCase';
 import { loadPageOrTheOneBefore, Page, type PageRequest } from '@/data/repository/Page';
 import type { RecordQuery } from '@/data/repository/RecordQuery';
 import { orderBySortModel, SORT_CREATED_DATE_DESC_MODEL } from '@/data/repository/SortModel';
+import { TagService } from '@/data/tag/TagService';
+import { appLocalization } from '@/shell/i18n/appLocalization';
 import { useAppLoading } from '@/shell/stores/appLoading';
+import { useScreenMessage } from '@/shell/stores/useScreenMessage';
 
 /** Every tag, newest first; tags created within one second share their time, the newer id first. */
 function tagsNewestFirstQuery(): RecordQuery<AppTagEntity> {
@@ -17,22 +23,35 @@ function tagsNewestFirstQuery(): RecordQuery<AppTagEntity> {
 /** The tags screen: every tag a page at a time, and deleting one. */
 export function useListTagsPage() {
   const { setLoading } = useAppLoading();
+  const { showMessage, message, color, handleUIOperationFromUiMessage } = useScreenMessage();
+  const { t } = appLocalization.global;
   const { tagPaginationLimit } = AppEnv.getSearchPaginationConstants();
 
   const searchPageRequest = ref<PageRequest>({ pageZeroBase: 0, limit: tagPaginationLimit });
   const tagSeachResult = shallowRef(new Page<AppTagEntity>());
   const hasNoTags = computed(() => tagSeachResult.value.data.length === 0);
 
+  // Loads can overlap (a deletion's reload and another tab's notice): only the latest may show.
+  const tagLoads = latestOnly();
+
   // A failed query already gives an empty page; anything else that fails (a database that never
-  // opened) passes on to the caller, and the loading flag comes down either way.
+  // opened) passes on to the caller.
+  async function readTags(): Promise<void> {
+    const isLatest = tagLoads.start();
+    const page = await new GetListOfJournalRecordsByQueryUseCase<AppTagEntity>().applyBusiness({
+      query: tagsNewestFirstQuery(),
+      pageRequest: { ...searchPageRequest.value },
+    });
+    if (isLatest()) {
+      tagSeachResult.value = page;
+    }
+  }
+
+  // The loading flag comes down whatever the read came to.
   async function loadTags(): Promise<void> {
     setLoading({ loadingState: true });
     try {
-      tagSeachResult.value =
-        await new GetListOfJournalRecordsByQueryUseCase<AppTagEntity>().applyBusiness({
-          query: tagsNewestFirstQuery(),
-          pageRequest: { ...searchPageRequest.value },
-        });
+      await readTags();
     } finally {
       setLoading({ loadingState: false });
     }
@@ -60,14 +79,43 @@ export function useListTagsPage() {
     return showTagsInPage(searchPageRequest.value.pageZeroBase);
   }
 
-  /** The tag's links to scans go with it (the join table cascades); the scans stay. */
-  async function deleteTag(id: number): Promise<void> {
+  /**
+   * The same page again, when another tab may have changed the tags, without the busy flag: a
+   * reload the user did not ask for never disables what they are about to tap.
+   */
+  function refreshInBackground(): Promise<void> {
+    return loadPageOrTheOneBefore(
+      searchPageRequest.value,
+      searchPageRequest.value.pageZeroBase,
+      readTags,
+      () => hasNoTags.value,
+    );
+  }
+
+  /**
+   * Deletes the tag as its row showed it; its links to scans go with it, the scans stay. When
+   * another tab removed or replaced it meanwhile, nothing is deleted, the list shows what is
+   * stored now and the toast says so.
+   */
+  async function deleteTag(tag: AppTagEntity): Promise<void> {
     setLoading({ loadingState: true });
     try {
-      await appTagRepository().getRepository().delete(id);
-      await getTagsInPage(searchPageRequest.value.pageZeroBase);
+      const result = await TagService.Instance.deleteTag(tag);
+      const wasGone =
+        result.exception[0]?.getExceptionInformation() === TagMessages.ALREADY_REMOVED;
+      // A failure changed nothing; otherwise the list shows what is stored now.
+      if (result.valid || wasGone) {
+        await getTagsInPage(searchPageRequest.value.pageZeroBase);
+      }
+      result.validateResult();
     } catch (error) {
       console.error('Error deleting tag:', error);
+      handleUIOperationFromUiMessage(
+        UiMessage.createUiMessageFromStarterInformation({
+          errorIfExists: error,
+          i18NTFunction: (key, values) => t(key, values),
+        }),
+      );
     } finally {
       setLoading({ loadingState: false });
     }
@@ -80,6 +128,10 @@ export function useListTagsPage() {
     getTagsInPage,
     handlePageChange,
     refreshOnScreenShown,
+    refreshInBackground,
     deleteTag,
+    showMessage,
+    message,
+    color,
   };
 }

@@ -71,6 +71,8 @@ const RECORD_KEYS = [
   'tag.id.can.not.be.empty',
   'success',
   'sort.created.date.desc',
+  'history.alreadyRemoved',
+  'tagsPage.alreadyRemoved',
 ];
 
 // Names that controls without a visible text of their own give to assistive technologies.

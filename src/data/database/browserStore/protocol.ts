@@ -31,6 +31,14 @@ export interface StoreConfig {
 
 const NAME_PREFIX = 'tarnivo-store:';
 
+/**
+ * The BroadcastChannel on which the workers of one database tell of each file they stored (its
+ * generation): to each other, and to the pages that show what the database holds.
+ */
+export function storedNoticesChannel(config: StoreConfig): string {
+  return `tarnivo-store-stored:${config.key}`;
+}
+
 export function workerName(config: StoreConfig): string {
   return NAME_PREFIX + JSON.stringify(config);
 }

@@ -1,6 +1,7 @@
 import { loadEngine } from './engine';
 import {
   configFromWorkerName,
+  storedNoticesChannel,
   type StoreHello,
   type StoreReply,
   type StoreRequest,
@@ -38,7 +39,7 @@ const core = new StoreCore({
   // A shared worker serves every tab; another writer is at most a page of another build still
   // open, whose notices suffice for reads. Tabs with a worker each write all the time.
   readFreshness: isShared ? 'notices' : 'ask-storage',
-  notices: broadcastNotices(`tarnivo-store-stored:${config.key}`),
+  notices: broadcastNotices(storedNoticesChannel(config)),
 });
 // The engine compiles and the file is read before the page asks for anything.
 core.open().catch(() => undefined);

@@ -5,6 +5,8 @@ export const en = {
   'write.failed': 'Failed to write to clipboard',
   'share.failed': 'Can not share',
   'history.deleteSuccess': 'Scan result deleted successfully',
+  'history.alreadyRemoved':
+    'This scan was already removed or changed elsewhere; the list has been refreshed.',
   'history.title': 'Scan History',
   'history.filterByTags': 'Filter by Tags',
   'history.clearFilter': 'Clear Filter',
@@ -65,6 +67,8 @@ export const en = {
     title: 'Tags',
     noTagsYets: 'There are no tags yet',
     deleteTag: 'Delete {name}',
+    alreadyRemoved:
+      'This tag was already removed or changed elsewhere; the list has been refreshed.',
   },
   settingsPage: {
     title: 'Settings',

@@ -6,6 +6,8 @@ export const es: MessageCatalogue = {
   'write.failed': 'No se pudo escribir en el portapapeles',
   'share.failed': 'No se puede compartir',
   'history.deleteSuccess': 'Resultado del escaneo eliminado correctamente',
+  'history.alreadyRemoved':
+    'Este escaneo ya se eliminó o se cambió en otro lugar; la lista se ha actualizado.',
   'history.title': 'Historial de escaneos',
   'history.filterByTags': 'Filtrar por etiquetas',
   'history.clearFilter': 'Quitar filtro',
@@ -65,6 +67,8 @@ export const es: MessageCatalogue = {
     title: 'Etiquetas',
     noTagsYets: 'Todavía no hay etiquetas',
     deleteTag: 'Eliminar {name}',
+    alreadyRemoved:
+      'Esta etiqueta ya se eliminó o se cambió en otro lugar; la lista se ha actualizado.',
   },
   settingsPage: {
     title: 'Ajustes',

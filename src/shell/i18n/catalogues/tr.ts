@@ -6,6 +6,8 @@ export const tr: MessageCatalogue = {
   'write.failed': 'Panoya yazılamadı',
   'share.failed': 'Paylaşılamıyor',
   'history.deleteSuccess': 'Tarama sonucu başarıyla silindi',
+  'history.alreadyRemoved':
+    'Bu tarama başka bir yerde zaten silinmiş ya da değiştirilmiş; liste yenilendi.',
   'history.title': 'Tarama Geçmişi',
   'history.filterByTags': 'Etiketlere Göre Filtrele',
   'history.clearFilter': 'Filtreyi Temizle',
@@ -66,6 +68,8 @@ export const tr: MessageCatalogue = {
     title: 'Etiketler',
     noTagsYets: 'Henüz etiket yok',
     deleteTag: '{name} etiketini sil',
+    alreadyRemoved:
+      'Bu etiket başka bir yerde zaten silinmiş ya da değiştirilmiş; liste yenilendi.',
   },
   settingsPage: {
     title: 'Ayarlar',
