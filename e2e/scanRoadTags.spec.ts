@@ -221,6 +221,30 @@ describe('a new tag name in the tag sheet', () => {
     await page.context().close();
   });
 
+  it.each([
+    ['en-US', 'Tag Name can not hold control characters'],
+    ['tr-TR', 'Tag Name alanı kontrol karakteri içeremez'],
+    ['es-ES', 'Tag Name no puede contener caracteres de control'],
+  ])(
+    'pasted with a NUL inside, in %s, is refused beneath the field: "%s"',
+    async (locale, text) => {
+      const { page } = await openScanScreen(browser, { locale });
+      await scanToResult(page);
+      await waitForStoredDatabase(page);
+      await openTagSheet(page);
+      await newTagNameInput(page).waitFor({ state: 'visible' });
+      await newTagNameInput(page).fill('ab\u0000cd');
+      expect(await newTagNameInput(page).inputValue()).toBe('ab\u0000cd');
+      await createButton(page).click();
+      await poll(() => fieldErrors(page)).toEqual([text]);
+      await page.waitForTimeout(500);
+      expect(await shownToasts(page)).toEqual([]);
+      expect(await stripTags(page)).toEqual([]);
+      expect(await tagNames(page)).toEqual([]);
+      await page.context().close();
+    },
+  );
+
   it('is stored and shown without its surrounding blanks', async () => {
     const page = await onScanResultWithStoredDatabase();
     await createTagInSheet(page, '  Groceries \t');

@@ -33,6 +33,11 @@ export const TagMessages = Object.freeze({
     ...entry('validations.required', 'T-6'),
     properties: Object.freeze({ fieldName: 'Tag Name' }),
   }),
+  /** Worded as the form's own refusal of a name holding a control character. */
+  TAG_NAME_HAS_CONTROL_CHARACTER: Object.freeze({
+    ...entry('validations.noControlCharacters', 'T-7'),
+    properties: Object.freeze({ fieldName: 'Tag Name' }),
+  }),
 });
 
 export const TextZoomMessages = Object.freeze({

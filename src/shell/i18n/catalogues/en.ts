@@ -23,6 +23,7 @@ export const en = {
     required: '{fieldName} is required',
     min: 'Required at least {min} characters',
     max: 'Maximum {max} characters allowed',
+    noControlCharacters: '{fieldName} can not hold control characters',
   },
   layout: {
     tabScan: 'Scan',

@@ -23,6 +23,7 @@ export const es: MessageCatalogue = {
     required: '{fieldName} es obligatorio',
     min: 'Se requieren al menos {min} caracteres',
     max: 'Se permiten como máximo {max} caracteres',
+    noControlCharacters: '{fieldName} no puede contener caracteres de control',
   },
   layout: {
     tabScan: 'Escanear',

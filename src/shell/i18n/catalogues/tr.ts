@@ -23,6 +23,7 @@ export const tr: MessageCatalogue = {
     required: '{fieldName} alanı zorunludur',
     min: 'En az {min} karakter gereklidir',
     max: 'En fazla {max} karaktere izin verilir',
+    noControlCharacters: '{fieldName} alanı kontrol karakteri içeremez',
   },
   layout: {
     tabScan: 'Tara',
