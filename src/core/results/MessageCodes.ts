@@ -11,6 +11,7 @@ export const ScanMessages = Object.freeze({
   SCANNING_FAILED: entry('scanning.failed', 'S-1'),
   SAVE_SUCCESS: entry('scanResult.saveSuccess', 'S-1'),
   TAG_LIMIT_EXCEEDED: entry('scanResult.tagLimitExceeded', 'S-2'),
+  SAVED_WITHOUT_GONE_TAGS: entry('scanResult.savedWithoutGoneTags', 'S-3'),
 });
 
 export const ClipboardMessages = Object.freeze({

@@ -55,6 +55,7 @@ export const en = {
     copySuccess: 'Copied to clipboard',
     saveSuccess: 'Result saved successfully',
     tagLimitExceeded: 'You can not add more than 5 tags',
+    savedWithoutGoneTags: 'Saved, but without these tags, deleted meanwhile: {tagNames}',
   },
   pageNotFound: {
     title: 'Page Not Found',

@@ -55,6 +55,8 @@ export const es: MessageCatalogue = {
     copySuccess: 'Copiado al portapapeles',
     saveSuccess: 'Resultado guardado correctamente',
     tagLimitExceeded: 'No puedes añadir más de 5 etiquetas',
+    savedWithoutGoneTags:
+      'Guardado, pero sin estas etiquetas, eliminadas mientras tanto: {tagNames}',
   },
   pageNotFound: {
     title: 'Página no encontrada',

@@ -56,6 +56,7 @@ export const tr: MessageCatalogue = {
     copySuccess: 'Panoya kopyalandı',
     saveSuccess: 'Sonuç başarıyla kaydedildi',
     tagLimitExceeded: "5'ten fazla etiket ekleyemezsiniz",
+    savedWithoutGoneTags: 'Kaydedildi, ancak bu arada silinen şu etiketler olmadan: {tagNames}',
   },
   pageNotFound: {
     title: 'Sayfa Bulunamadı',
