@@ -74,7 +74,7 @@ describe('the tag sheet', () => {
     await page.context().close();
   });
 
-  it('searches after a 600 ms pause; the name field takes the search text lower-cased', async () => {
+  it('searches after a 600 ms pause, without surrounding blanks; the name field takes the search text lower-cased', async () => {
     const page = await onScanResult();
     await createTagInSheet(page, 'Work', '#43a047');
     await poll(() => stripTags(page)).toEqual(['Work']);
@@ -91,6 +91,12 @@ describe('the tag sheet', () => {
 
     await searchTags(page, 'WOR');
     await poll(() => sheetRows(page)).toEqual(['Work']);
+    // Taken as a name is, without its surrounding blanks.
+    await searchTags(page, '  work\t');
+    await poll(() => sheetRows(page)).toEqual(['Work']);
+    await searchTags(page, ' Zeta ');
+    await newTagNameInput(page).waitFor({ state: 'visible' });
+    expect(await newTagNameInput(page).inputValue()).toBe('zeta');
     await searchTags(page, 'nothing like it');
     await newTagNameInput(page).waitFor({ state: 'visible' });
     await searchTags(page, '');

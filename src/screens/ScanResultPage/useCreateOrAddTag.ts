@@ -114,9 +114,10 @@ export function useCreateOrAddTag(isModalOpen: Ref<boolean>, emit: AddTagEmit) {
   }
 
   async function searchInput(event: CustomEvent<{ value?: string | null }>): Promise<void> {
-    // The search text doubles as the name of a tag to create. The user has not typed it into the
-    // form, so a message left from an earlier attempt goes and the new name is not judged yet.
-    resetField('name', { value: (event.detail.value ?? '').toLowerCase() });
+    // The search text doubles as the name of a tag to create, so it is taken as a name is: without
+    // its surrounding blanks. The user has not typed it into the form, so a message left from an
+    // earlier attempt goes and the new name is not judged yet.
+    resetField('name', { value: (event.detail.value ?? '').trim().toLowerCase() });
     searchPageRequest.value.pageZeroBase = 0;
     await loadTagPage();
   }
