@@ -56,6 +56,8 @@ export const en = {
     saveSuccess: 'Result saved successfully',
     tagLimitExceeded: 'You can not add more than 5 tags',
     savedWithoutGoneTags: 'Saved, but without these tags, deleted meanwhile: {tagNames}',
+    earlierTags: 'Show earlier tags',
+    laterTags: 'Show later tags',
   },
   pageNotFound: {
     title: 'Page Not Found',

@@ -57,6 +57,8 @@ export const es: MessageCatalogue = {
     tagLimitExceeded: 'No puedes añadir más de 5 etiquetas',
     savedWithoutGoneTags:
       'Guardado, pero sin estas etiquetas, eliminadas mientras tanto: {tagNames}',
+    earlierTags: 'Mostrar etiquetas anteriores',
+    laterTags: 'Mostrar etiquetas siguientes',
   },
   pageNotFound: {
     title: 'Página no encontrada',

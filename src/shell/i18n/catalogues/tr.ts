@@ -57,6 +57,8 @@ export const tr: MessageCatalogue = {
     saveSuccess: 'Sonuç başarıyla kaydedildi',
     tagLimitExceeded: "5'ten fazla etiket ekleyemezsiniz",
     savedWithoutGoneTags: 'Kaydedildi, ancak bu arada silinen şu etiketler olmadan: {tagNames}',
+    earlierTags: 'Önceki etiketleri göster',
+    laterTags: 'Sonraki etiketleri göster',
   },
   pageNotFound: {
     title: 'Sayfa Bulunamadı',
