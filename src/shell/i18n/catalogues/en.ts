@@ -93,6 +93,11 @@ export const en = {
     title: 'Scan code',
     scanButton: 'Scan QR/Barcode',
   },
+  kitControls: {
+    back: 'Back',
+    clearSearch: 'Clear the search',
+    resizeSheet: 'Change the height of the sheet',
+  },
 };
 
 /** The shape every catalogue must have: the English keys, any wording. */

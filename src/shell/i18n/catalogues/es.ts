@@ -94,4 +94,9 @@ export const es: MessageCatalogue = {
     title: 'Escanear código',
     scanButton: 'Escanear QR/Código de barras',
   },
+  kitControls: {
+    back: 'Atrás',
+    clearSearch: 'Borrar la búsqueda',
+    resizeSheet: 'Cambiar la altura de la hoja',
+  },
 };

@@ -94,4 +94,9 @@ export const tr: MessageCatalogue = {
     title: 'Kod tara',
     scanButton: 'QR/Barkod Tara',
   },
+  kitControls: {
+    back: 'Geri',
+    clearSearch: 'Aramayı temizle',
+    resizeSheet: 'Pencerenin yüksekliğini değiştir',
+  },
 };
