@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openStoredDatabase, waitForStoredDatabase } from './harness';
+import { openApp, openStoredDatabase, rows, waitForStoredDatabase } from './harness';
+import { answerConfirmation, shownTagNames, tagItems } from './support/historyScreen';
 import {
   createTagInSheet,
   launchFilming,
@@ -279,6 +280,38 @@ describe('a new tag name in the tag sheet', () => {
     expect(await fieldErrors(page)).toEqual([]);
     expect(await tagNames(page)).toEqual(['work']);
     expect(await stripTags(page)).toEqual(['work']);
+    await page.context().close();
+  });
+});
+
+describe('a save whose chosen tag was deleted in another tab', () => {
+  it('stores the scan with the tags left, names the gone one and stays on the screen', async () => {
+    const page = await onScanResultWithStoredDatabase();
+    await createTagInSheet(page, 'Kept');
+    await poll(() => stripTags(page)).toEqual(['Kept']);
+    await createTagInSheet(page, 'Doomed');
+    await poll(() => stripTags(page)).toEqual(['Kept', 'Doomed']);
+
+    const { page: tagsTab } = await openApp(page.context(), '/tabs/tags');
+    await poll(() => tagItems(tagsTab).count()).toBe(2);
+    await tagsTab.getByRole('button', { name: 'Delete Doomed' }).click();
+    await answerConfirmation(tagsTab, 'Delete');
+    await poll(() => shownTagNames(tagsTab)).toEqual(['Kept']);
+
+    await page.bringToFront();
+    await page.locator('ion-button[data-testid="save"]:visible').click();
+    await poll(() => shownToasts(page)).toContainEqual({
+      text: 'S-3\nSaved, but without these tags, deleted meanwhile: "Doomed"',
+      color: 'danger',
+    });
+    await poll(() => stripTags(page)).toEqual(['Kept']);
+    const links = rows<{ text: string; tag: string }>(
+      await openStoredDatabase(page),
+      'SELECT s.scanned_text AS text, t.name AS tag FROM kelsa_scan_result s JOIN kelsa_scanned_result_and_app_tag_join j ON j.scanned_text_id = s.id JOIN kelsa_app_tag t ON t.id = j.tag_id',
+    );
+    expect(links).toEqual([{ text: 'Tag me', tag: 'Kept' }]);
+    await page.waitForTimeout(1200);
+    expect(page.url()).toMatch(/\/scan-result$/);
     await page.context().close();
   });
 });
