@@ -71,6 +71,8 @@ const RECORD_KEYS = [
   'tag.id.can.not.be.empty',
   'success',
   'sort.created.date.desc',
+  'validations.noControlCharacters',
+  'scanResult.savedWithoutGoneTags',
 ];
 
 // Names that controls without a visible text of their own give to assistive technologies.
@@ -80,6 +82,11 @@ const CONTROL_NAME_KEYS = [
   'settingsPage.increaseTextSize',
   'settingsPage.resetTextSize',
   'settingsPage.decreaseTextSize',
+  'scanResult.earlierTags',
+  'scanResult.laterTags',
+  'kitControls.back',
+  'kitControls.clearSearch',
+  'kitControls.resizeSheet',
 ];
 
 const ALL_KEYS = [...SCREEN_KEYS, ...RECORD_KEYS, ...CONTROL_NAME_KEYS];
