@@ -12,6 +12,14 @@ import {
   tagItems,
 } from './support/historyScreen';
 import { focusStop, unnamedButtons, type FocusStop } from './support/keyboard';
+import {
+  launchFilming,
+  openScanScreen,
+  openTagSheet,
+  scanToResult,
+  searchTags,
+  tagSheet,
+} from './support/scanRoad';
 import { darkModeSetting, openSeededApp, type SeedPlan } from './support/seededApp';
 
 // The history, tags and settings screens as a screen reader and a keyboard meet them: every button
@@ -30,13 +38,14 @@ const PLAN: SeedPlan = {
 };
 
 let browser: Browser;
+let filming: Browser;
 
 beforeAll(async () => {
-  browser = await launchBrowser();
+  [browser, filming] = await Promise.all([launchBrowser(), launchFilming({ qr: 'Named' })]);
 });
 
 afterAll(async () => {
-  await browser?.close();
+  await Promise.all([browser?.close(), filming?.close()]);
 });
 
 /** Every stop of the Tab key from the top of the screen, as many as it has controls and more. */
@@ -147,4 +156,33 @@ describe('the delete confirmation', () => {
     expect(await shownTagNames(page)).toEqual(['Sunny', 'Work']);
     await context.close();
   });
+});
+
+describe("the kit's own controls", () => {
+  // The names the kit gives them itself, in English whatever the app's language.
+  const KIT_NAMES =
+    /\b(back|reset|Activate to adjust the size of the dialog overlaying the screen)\b/;
+
+  it.each([
+    ['tr-TR', 'Geri', 'Pencerenin yüksekliğini değiştir', 'Ara', 'Aramayı temizle'],
+    ['es-ES', 'Atrás', 'Cambiar la altura de la hoja', 'Buscar', 'Borrar la búsqueda'],
+    ['en-US', 'Back', 'Change the height of the sheet', 'Search', 'Clear the search'],
+  ])(
+    'speak the language of an app in %s: %s, %s, %s, %s',
+    async (locale, back, handle, search, clearSearch) => {
+      const { page, context } = await openScanScreen(filming, { locale });
+      await scanToResult(page);
+      await page.getByRole('button', { name: back, exact: true }).waitFor({ state: 'visible' });
+
+      await openTagSheet(page);
+      await searchTags(page, 'zzz');
+      await tagSheet(page).getByRole('button', { name: handle, exact: true }).waitFor();
+      await tagSheet(page).getByRole('searchbox', { name: search, exact: true }).waitFor();
+      await tagSheet(page)
+        .getByRole('button', { name: clearSearch, exact: true })
+        .waitFor({ state: 'visible' });
+      expect(await page.locator('body').ariaSnapshot()).not.toMatch(KIT_NAMES);
+      await context.close();
+    },
+  );
 });

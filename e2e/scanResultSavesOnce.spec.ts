@@ -1,13 +1,16 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { rows, waitForStoredDatabase } from './harness';
 import { scanCards } from './support/historyScreen';
 import {
+  createTagInSheet,
   launchFilming,
   openScanScreen,
   poll,
   scanToResult,
   shownToasts,
+  stripTags,
+  tagSheet,
   unexpectedConsoleErrors,
 } from './support/scanRoad';
 
@@ -33,9 +36,12 @@ const saveButton = (page: Page) => page.locator('ion-button[data-testid="save"]:
  */
 const tapSave = (page: Page) => saveButton(page).click({ force: true, noWaitAfter: true });
 
+const addTagsButton = (page: Page) => page.locator('ion-button[data-testid="add-tags"]:visible');
+
 /** Whether the kit's button is switched off (a property of the element, not an attribute). */
-const isSaveOff = (page: Page) =>
-  saveButton(page).evaluate((button) => (button as HTMLElement & { disabled: boolean }).disabled);
+const isOff = (button: Locator) =>
+  button.evaluate((element) => (element as HTMLElement & { disabled: boolean }).disabled);
+const isSaveOff = (page: Page) => isOff(saveButton(page));
 
 /** Waits until Save stands still and takes taps: the screen's slide-in has ended. */
 const saveReady = (page: Page) => saveButton(page).click({ trial: true });
@@ -97,6 +103,31 @@ describe('Save on the scan-result screen', () => {
 
     await page.goForward();
     await expectOneCardInHistory(page);
+    await context.close();
+  });
+
+  it('back on the screen of a saved scan, its tags stay as stored: Add Tags off, no close marks', async () => {
+    const { page, context } = await openScanScreen(browser);
+    await scanToResult(page);
+    await createTagInSheet(page, 'Kept');
+    await poll(() => stripTags(page)).toEqual(['Kept']);
+    await saveReady(page);
+    await tapSave(page);
+    await expectOneCardInHistory(page);
+
+    await page.goBack();
+    await page.waitForURL('**/scan-result');
+    await addTagsButton(page).waitFor({ state: 'visible' });
+    expect(await isOff(addTagsButton(page))).toBe(true);
+    await addTagsButton(page).click({ force: true, noWaitAfter: true });
+    await page.waitForTimeout(600);
+    expect(
+      await tagSheet(page).evaluate((sheet) => sheet.classList.contains('overlay-hidden')),
+    ).toBe(true);
+    expect(await stripTags(page)).toEqual(['Kept']);
+    expect(await page.locator('[data-testid="tag-strip"]:visible .tag-badge__close').count()).toBe(
+      0,
+    );
     await context.close();
   });
 

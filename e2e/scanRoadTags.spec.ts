@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openStoredDatabase, waitForStoredDatabase } from './harness';
+import { openApp, openStoredDatabase, rows, waitForStoredDatabase } from './harness';
+import { answerConfirmation, shownTagNames, tagItems } from './support/historyScreen';
 import {
   createTagInSheet,
   launchFilming,
@@ -74,7 +75,7 @@ describe('the tag sheet', () => {
     await page.context().close();
   });
 
-  it('searches after a 600 ms pause; the name field takes the search text lower-cased', async () => {
+  it('searches after a 600 ms pause, without surrounding blanks; the name field takes the search text lower-cased', async () => {
     const page = await onScanResult();
     await createTagInSheet(page, 'Work', '#43a047');
     await poll(() => stripTags(page)).toEqual(['Work']);
@@ -91,6 +92,12 @@ describe('the tag sheet', () => {
 
     await searchTags(page, 'WOR');
     await poll(() => sheetRows(page)).toEqual(['Work']);
+    // Taken as a name is, without its surrounding blanks.
+    await searchTags(page, '  work\t');
+    await poll(() => sheetRows(page)).toEqual(['Work']);
+    await searchTags(page, ' Zeta ');
+    await newTagNameInput(page).waitFor({ state: 'visible' });
+    expect(await newTagNameInput(page).inputValue()).toBe('zeta');
     await searchTags(page, 'nothing like it');
     await newTagNameInput(page).waitFor({ state: 'visible' });
     await searchTags(page, '');
@@ -221,6 +228,30 @@ describe('a new tag name in the tag sheet', () => {
     await page.context().close();
   });
 
+  it.each([
+    ['en-US', 'Tag Name can not hold control characters'],
+    ['tr-TR', 'Tag Name alanı kontrol karakteri içeremez'],
+    ['es-ES', 'Tag Name no puede contener caracteres de control'],
+  ])(
+    'pasted with a NUL inside, in %s, is refused beneath the field: "%s"',
+    async (locale, text) => {
+      const { page } = await openScanScreen(browser, { locale });
+      await scanToResult(page);
+      await waitForStoredDatabase(page);
+      await openTagSheet(page);
+      await newTagNameInput(page).waitFor({ state: 'visible' });
+      await newTagNameInput(page).fill('ab\u0000cd');
+      expect(await newTagNameInput(page).inputValue()).toBe('ab\u0000cd');
+      await createButton(page).click();
+      await poll(() => fieldErrors(page)).toEqual([text]);
+      await page.waitForTimeout(500);
+      expect(await shownToasts(page)).toEqual([]);
+      expect(await stripTags(page)).toEqual([]);
+      expect(await tagNames(page)).toEqual([]);
+      await page.context().close();
+    },
+  );
+
   it('is stored and shown without its surrounding blanks', async () => {
     const page = await onScanResultWithStoredDatabase();
     await createTagInSheet(page, '  Groceries \t');
@@ -249,6 +280,38 @@ describe('a new tag name in the tag sheet', () => {
     expect(await fieldErrors(page)).toEqual([]);
     expect(await tagNames(page)).toEqual(['work']);
     expect(await stripTags(page)).toEqual(['work']);
+    await page.context().close();
+  });
+});
+
+describe('a save whose chosen tag was deleted in another tab', () => {
+  it('stores the scan with the tags left, names the gone one and stays on the screen', async () => {
+    const page = await onScanResultWithStoredDatabase();
+    await createTagInSheet(page, 'Kept');
+    await poll(() => stripTags(page)).toEqual(['Kept']);
+    await createTagInSheet(page, 'Doomed');
+    await poll(() => stripTags(page)).toEqual(['Kept', 'Doomed']);
+
+    const { page: tagsTab } = await openApp(page.context(), '/tabs/tags');
+    await poll(() => tagItems(tagsTab).count()).toBe(2);
+    await tagsTab.getByRole('button', { name: 'Delete Doomed' }).click();
+    await answerConfirmation(tagsTab, 'Delete');
+    await poll(() => shownTagNames(tagsTab)).toEqual(['Kept']);
+
+    await page.bringToFront();
+    await page.locator('ion-button[data-testid="save"]:visible').click();
+    await poll(() => shownToasts(page)).toContainEqual({
+      text: 'S-4\nSaved, but without these tags, deleted meanwhile: "Doomed"',
+      color: 'danger',
+    });
+    await poll(() => stripTags(page)).toEqual(['Kept']);
+    const links = rows<{ text: string; tag: string }>(
+      await openStoredDatabase(page),
+      'SELECT s.scanned_text AS text, t.name AS tag FROM kelsa_scan_result s JOIN kelsa_scanned_result_and_app_tag_join j ON j.scanned_text_id = s.id JOIN kelsa_app_tag t ON t.id = j.tag_id',
+    );
+    expect(links).toEqual([{ text: 'Tag me', tag: 'Kept' }]);
+    await page.waitForTimeout(1200);
+    expect(page.url()).toMatch(/\/scan-result$/);
     await page.context().close();
   });
 });

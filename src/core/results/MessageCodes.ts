@@ -13,6 +13,7 @@ export const ScanMessages = Object.freeze({
   TAG_LIMIT_EXCEEDED: entry('scanResult.tagLimitExceeded', 'S-2'),
   /** A delete found the scan no longer as it was shown: another tab removed or replaced it. */
   ALREADY_REMOVED: entry('history.alreadyRemoved', 'S-3'),
+  SAVED_WITHOUT_GONE_TAGS: entry('scanResult.savedWithoutGoneTags', 'S-4'),
 });
 
 export const ClipboardMessages = Object.freeze({
@@ -35,6 +36,11 @@ export const TagMessages = Object.freeze({
   /** The form's own required-field text, so a refusal here reads as the form's does. */
   TAG_NAME_REQUIRED: Object.freeze({
     ...entry('validations.required', 'T-6'),
+    properties: Object.freeze({ fieldName: 'Tag Name' }),
+  }),
+  /** Worded as the form's own refusal of a name holding a control character. */
+  TAG_NAME_HAS_CONTROL_CHARACTER: Object.freeze({
+    ...entry('validations.noControlCharacters', 'T-8'),
     properties: Object.freeze({ fieldName: 'Tag Name' }),
   }),
 });

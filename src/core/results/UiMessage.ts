@@ -10,7 +10,7 @@ export interface UiMessageStarter {
   errorIfExists?: unknown;
   info?: ExceptionInfo;
   i18NTFunction: TranslateFunction;
-  type?: UiMessageTypeValue | 'warning';
+  type?: UiMessageTypeValue;
   customizer?: (info: ExceptionInfo, message: UiMessage, translate: TranslateFunction) => void;
 }
 

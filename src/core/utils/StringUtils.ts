@@ -1,3 +1,6 @@
+/** Unicode's control characters: C0 (U+0000 to U+001F), DEL and C1 (U+007F to U+009F). */
+const CONTROL_CHARACTER = /\p{Cc}/u;
+
 export class StringUtils {
   static readonly EMPTY_STRING = '';
 
@@ -17,5 +20,13 @@ export class StringUtils {
       return false;
     }
     return first === second;
+  }
+
+  /**
+   * Whether the text holds a control character (U+0000 to U+001F, U+007F to U+009F): such a
+   * character cannot be seen, and SQLite's text binding ends a string at a NUL.
+   */
+  static hasControlCharacter(text: string): boolean {
+    return CONTROL_CHARACTER.test(text);
   }
 }

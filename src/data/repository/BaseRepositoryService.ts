@@ -97,6 +97,14 @@ export class BaseRepositoryService<T extends BaseEntity> {
   }
 
   /**
+   * The repository of another entity on this one's session: inside a transaction, its reads and
+   * writes belong to the same transaction.
+   */
+  sameSessionFor<E extends BaseEntity>(entity: EntityClass<E>): BaseRepositoryService<E> {
+    return new BaseRepositoryService(this.dataSource, entity, this.boundSession);
+  }
+
+  /**
    * Inserts an entity without id (or whose id no row has); otherwise writes the fields that differ
    * from the stored row, renewing updatedAt, and nothing when none differ. A scan's tags are written
    * as links only: the tags' own rows are never written by the scan's save.

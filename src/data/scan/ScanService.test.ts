@@ -52,6 +52,12 @@ const newestFirst = () =>
     SORT_CREATED_DATE_DESC_MODEL,
   ).addOrderBy('id', 'DESC');
 
+/** The message of a save that stored the scan without the chosen tags named. */
+const savedWithout = (tagNames: string) => ({
+  info: { ...ScanMessages.SAVED_WITHOUT_GONE_TAGS, properties: { tagNames } },
+  type: 'warning',
+});
+
 describe('ScanService on SQLite', () => {
   beforeEach(() => clearAllTables(appDataSource));
 
@@ -59,7 +65,7 @@ describe('ScanService on SQLite', () => {
     const tags = await storedTags(tagCount);
     const result = await service.saveScanResult({ scannedText: 'hello', tags });
     expect(result.valid).toBe(true);
-    expect(result.returnedValue).toBe(true);
+    expect(result.returnedValue).toEqual(tags);
     expect(result.uiMessageResult).toEqual({ info: ScanMessages.SAVE_SUCCESS, type: 'success' });
     expect(await scanTexts()).toEqual(['hello']);
     expect(await joinRows()).toHaveLength(tagCount);
@@ -154,6 +160,9 @@ describe('ScanService on SQLite', () => {
     await appTagRepository().deleteByID(deleted!.id);
     const result = await service.saveScanResult({ scannedText: 'tagged', tags: [kept!, deleted!] });
     expect(result.valid).toBe(true);
+    expect(result.returnedValue).toEqual([kept]);
+    expect(result.uiMessageResult).toEqual(savedWithout('"tag 1"'));
+    expect(await scanTexts()).toEqual(['tagged']);
     expect((await appTagRepository().findAll()).map((tag) => tag.id)).toEqual([kept!.id]);
     expect((await joinRows()).map((row) => row.tag_id)).toEqual([kept!.id]);
   });
@@ -168,6 +177,7 @@ describe('ScanService on SQLite', () => {
 
     const result = await service.saveScanResult({ scannedText: 'tagged', tags: [kept!, chosen!] });
     expect(result.valid).toBe(true);
+    expect(result.uiMessageResult).toEqual(savedWithout('"tag 1"'));
     expect(
       await appDataSource.query('SELECT id, name, color FROM kelsa_app_tag ORDER BY id'),
     ).toEqual([
@@ -175,6 +185,18 @@ describe('ScanService on SQLite', () => {
       { id: newcomer.id, name: 'newcomer', color: '#000000' },
     ]);
     expect((await joinRows()).map((row) => row.tag_id)).toEqual([kept!.id]);
+  });
+
+  it('names every chosen tag that is gone, and with none left stores the scan untagged', async () => {
+    const tags = await storedTags(3);
+    await appTagRepository()
+      .getRepository()
+      .delete(tags.map((tag) => tag.id));
+    const result = await service.saveScanResult({ scannedText: 'orphan', tags });
+    expect(result.returnedValue).toEqual([]);
+    expect(result.uiMessageResult).toEqual(savedWithout('"tag 0", "tag 1", "tag 2"'));
+    expect(await scanTexts()).toEqual(['orphan']);
+    expect(await joinRows()).toEqual([]);
   });
 
   it("writes a scan's links only, never the fields of the tags it lists", async () => {

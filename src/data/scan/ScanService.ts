@@ -1,7 +1,7 @@
 import { GeneralMessages, ScanMessages } from '@/core/results/MessageCodes';
 import { OperationResult } from '@/core/results/OperationResult';
 import { ObjectUtils } from '@/core/utils/ObjectUtils';
-import type { ScanResultEntity } from '../database/entities';
+import type { AppTagEntity, ScanResultEntity } from '../database/entities';
 import { GetListOfJournalRecordsByQueryUseCase } from '../repository/GetListOfJournalRecordsByQueryUseCase';
 import type { Page, PageRequest } from '../repository/Page';
 import type { RecordQuery } from '../repository/RecordQuery';
@@ -24,8 +24,11 @@ export class ScanService {
 
   private constructor() {}
 
-  /** Throws the AppException of TAG_LIMIT_EXCEEDED for more than five tags. */
-  saveScanResult(input: SaveScanResultInput): Promise<OperationResult<boolean>> {
+  /**
+   * Gives the tags the scan was stored with; throws the AppException of TAG_LIMIT_EXCEEDED for more
+   * than five tags.
+   */
+  saveScanResult(input: SaveScanResultInput): Promise<OperationResult<AppTagEntity[]>> {
     return new SaveScanResultUseCase().applyBusiness(input);
   }
 

@@ -1,6 +1,7 @@
 import { TagMessages } from '@/core/results/MessageCodes';
 import { OperationResult } from '@/core/results/OperationResult';
 import { BaseUseCase } from '@/core/usecase/BaseUseCase';
+import { StringUtils } from '@/core/utils/StringUtils';
 import { AppTagEntity } from '../database/entities';
 import { appTagRepository } from '../repository/AppTagRepositoryService';
 import { GetMaxAllowedTagCountUseCase } from './GetMaxAllowedTagCountUseCase';
@@ -15,7 +16,8 @@ export interface CreateAppTagInput {
  * Refuses a name that a stored name contains, then refuses when the tag limit is reached; the
  * name test comes first. Failures of the count or the save are the database's own and pass through.
  * The name is judged and stored without its surrounding blanks: " work " is "work", and a name of
- * blanks only is no name.
+ * blanks only is no name. A name holding a control character (a pasted NUL, a tab) is refused
+ * before anything else: it cannot be seen, and the database's text binding cuts a name at a NUL.
  */
 export class CreateAppTagUseCase extends BaseUseCase<CreateAppTagInput, AppTagEntity> {
   private readonly existsByName = new IsAppTagExistsByNameUseCase();
@@ -25,6 +27,9 @@ export class CreateAppTagUseCase extends BaseUseCase<CreateAppTagInput, AppTagEn
   ): Promise<OperationResult<CreateAppTagInput>> {
     const input = { ...given, name: given.name.trim() };
     const refusal = OperationResult.builder<CreateAppTagInput>();
+    if (StringUtils.hasControlCharacter(input.name)) {
+      return refusal.addExceptionInfo(TagMessages.TAG_NAME_HAS_CONTROL_CHARACTER).build();
+    }
     if ((await this.existsByName.applyBusiness({ tagName: input.name })).isExists) {
       return refusal.addExceptionInfo(TagMessages.TAG_ALREADY_CREATED).build();
     }

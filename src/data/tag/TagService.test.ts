@@ -114,6 +114,30 @@ describe('TagService on SQLite', () => {
     });
   });
 
+  it.each([
+    ['a NUL', 'ab\u0000cd', 'T-8'],
+    ['U+001F', 'ab\u001fcd', 'T-8'],
+    ['a tab inside', 'two\twords', 'T-8'],
+    ['DEL', 'ab\u007fcd', 'T-8'],
+    ['U+009F', 'ab\u009fcd', 'T-8'],
+    ['accented letters', 'Çalışma ñ', undefined],
+    ['an emoji', 'Trip \u{1f3d6}\ufe0f', undefined],
+    ['a right-to-left name', '\u05e2\u05d1\u05d5\u05d3\u05d4', undefined],
+  ])('a name holding %s gives %s, and a refused one stores nothing', async (_case, name, code) => {
+    expect(await codeOfRefusal(name)).toBe(code);
+    const stored = await appDataSource.query('SELECT name FROM kelsa_app_tag');
+    expect(stored).toEqual(code ? [] : [{ name }]);
+  });
+
+  it('names the field when it refuses a control character, as the form does', async () => {
+    const refusal = (await refusalOf('ab\u0000cd')) as AppException;
+    expect(refusal.getExceptionInformation()).toEqual({
+      message: 'validations.noControlCharacters',
+      code: 'T-8',
+      properties: { fieldName: 'Tag Name' },
+    });
+  });
+
   it('treats quotes in a name as data', async () => {
     await seedTags("it's", 'a"b');
     expect(await codeOfRefusal("' OR 1=1 --")).toBeUndefined();

@@ -7,6 +7,7 @@ import { TagMessages } from '@/core/results/MessageCodes';
 import { UiMessage } from '@/core/results/UiMessage';
 import { UiMessageType } from '@/core/results/UiMessageType';
 import { latestOnly } from '@/core/utils/overlappingCalls';
+import { StringUtils } from '@/core/utils/StringUtils';
 import type { AppTagEntity } from '@/data/database/entities';
 import { Page, type PageRequest } from '@/data/repository/Page';
 import { TagService } from '@/data/tag/TagService';
@@ -37,7 +38,12 @@ function newTagRules() {
       .required(t('validations.required', { fieldName }))
       .min(FIELD_MIN_LENGTH, t('validations.min', { min: FIELD_MIN_LENGTH }))
       .max(TAG_NAME_MAX_LENGTH, t('validations.max', { max: TAG_NAME_MAX_LENGTH }));
-  return object({ name: field('Tag Name'), color: field('Color') });
+  const name = field('Tag Name').test(
+    'no-control-characters',
+    t('validations.noControlCharacters', { fieldName: 'Tag Name' }),
+    (value) => !StringUtils.hasControlCharacter(value ?? ''),
+  );
+  return object({ name, color: field('Color') });
 }
 
 const emptyForm = (): NewTagForm => ({ name: '', color: AppInfo.appColors.primary });
@@ -108,9 +114,10 @@ export function useCreateOrAddTag(isModalOpen: Ref<boolean>, emit: AddTagEmit) {
   }
 
   async function searchInput(event: CustomEvent<{ value?: string | null }>): Promise<void> {
-    // The search text doubles as the name of a tag to create. The user has not typed it into the
-    // form, so a message left from an earlier attempt goes and the new name is not judged yet.
-    resetField('name', { value: (event.detail.value ?? '').toLowerCase() });
+    // The search text doubles as the name of a tag to create, so it is taken as a name is: without
+    // its surrounding blanks. The user has not typed it into the form, so a message left from an
+    // earlier attempt goes and the new name is not judged yet.
+    resetField('name', { value: (event.detail.value ?? '').trim().toLowerCase() });
     searchPageRequest.value.pageZeroBase = 0;
     await loadTagPage();
   }

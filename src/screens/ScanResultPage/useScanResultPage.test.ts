@@ -143,6 +143,44 @@ describe('saving a scan', () => {
   );
 });
 
+describe('saving a scan whose chosen tag is gone', () => {
+  it('stores the scan with the tags left, names the gone one in danger and stays', async () => {
+    const { page, router } = await scanResultPage('tag went meanwhile');
+    fakeTheClock();
+    const kept = await TagService.Instance.createAppTag({ name: 'kept', color: '#1e88e5' });
+    const gone = await TagService.Instance.createAppTag({ name: 'gone', color: '#e53935' });
+    page.addTag(kept);
+    page.addTag(gone);
+    // Deleted on the tags screen of another tab while this screen was open.
+    await appDataSource.query('DELETE FROM kelsa_app_tag WHERE id = ?', [gone.id]);
+    await page.saveResult();
+
+    const [scan] = await storedScans();
+    expect(scan.text).toBe('tag went meanwhile');
+    expect(await storedLinks()).toEqual([{ scanned_text_id: scan.id, tag_id: kept.id }]);
+    expect([page.message.value, page.color.value]).toEqual([
+      'S-4\nSaved, but without these tags, deleted meanwhile: "gone"',
+      'danger',
+    ]);
+    expect(page.tags.value.map((tag) => tag.name)).toEqual(['kept']);
+    expect(page.isSaved.value).toBe(true);
+    await vi.runAllTimersAsync();
+    expect(router.currentRoute.value.name).toBe(RouteNames.scanResultRoute);
+  });
+});
+
+describe('a saved scan', () => {
+  it('takes no tag changes: its tags are the stored ones', async () => {
+    const { page } = await scanResultPage('saved with one tag');
+    const first = await TagService.Instance.createAppTag({ name: 'first', color: '#1e88e5' });
+    page.addTag(first);
+    await page.saveResult();
+    page.addTag(unsavedTag(2));
+    page.removeTag(first.name);
+    expect(page.tags.value).toEqual([first]);
+  });
+});
+
 describe('saving a scan once', () => {
   it.each([
     ['while the first save runs', false],

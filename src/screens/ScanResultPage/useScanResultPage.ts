@@ -53,15 +53,16 @@ export function useScanResultPage() {
       UiMessage.createUiMessageFromStarterInformation({ errorIfExists: error, i18NTFunction: t }),
     );
 
+  // A saved scan's tags are what was stored: a change here would never reach the history.
   function addTag(tag: AppTagEntity): void {
-    if (!tags.value.some((chosen) => chosen.id === tag.id)) {
+    if (!isSaved.value && !tags.value.some((chosen) => chosen.id === tag.id)) {
       tags.value.push(tag);
     }
   }
 
   function removeTag(name: string): void {
     const index = tags.value.findIndex((chosen) => chosen.name === name);
-    if (index !== -1) {
+    if (!isSaved.value && index !== -1) {
       tags.value.splice(index, 1);
     }
   }
@@ -114,14 +115,19 @@ export function useScanResultPage() {
       });
       result.validateResult();
       isSaved.value = true;
+      // The strip shows what was stored: a chosen tag deleted meanwhile is not among it.
+      tags.value = result.returnedValue ?? [];
+      const { info, type } = result.uiMessageResult;
       handleUIOperationFromUiMessage(
-        UiMessage.createUiMessageFromStarterInformation({
-          info: result.uiMessageResult.info,
-          type: result.uiMessageResult.type,
-          i18NTFunction: t,
-        }),
+        UiMessage.createUiMessageFromStarterInformation({ info, type, i18NTFunction: t }),
       );
-      setTimeout(() => void router.push({ name: RouteNames.historyRoute }), HISTORY_AFTER_SAVE_MS);
+      // A save that left a tag out stays on this screen, so that its message can be read in full.
+      if (type === UiMessageType.SUCCESS) {
+        setTimeout(
+          () => void router.push({ name: RouteNames.historyRoute }),
+          HISTORY_AFTER_SAVE_MS,
+        );
+      }
     } catch (error) {
       showError(error);
     } finally {

@@ -73,6 +73,8 @@ const RECORD_KEYS = [
   'sort.created.date.desc',
   'history.alreadyRemoved',
   'tagsPage.alreadyRemoved',
+  'validations.noControlCharacters',
+  'scanResult.savedWithoutGoneTags',
 ];
 
 // Names that controls without a visible text of their own give to assistive technologies.
@@ -82,6 +84,11 @@ const CONTROL_NAME_KEYS = [
   'settingsPage.increaseTextSize',
   'settingsPage.resetTextSize',
   'settingsPage.decreaseTextSize',
+  'scanResult.earlierTags',
+  'scanResult.laterTags',
+  'kitControls.back',
+  'kitControls.clearSearch',
+  'kitControls.resizeSheet',
 ];
 
 const ALL_KEYS = [...SCREEN_KEYS, ...RECORD_KEYS, ...CONTROL_NAME_KEYS];

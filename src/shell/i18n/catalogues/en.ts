@@ -25,6 +25,7 @@ export const en = {
     required: '{fieldName} is required',
     min: 'Required at least {min} characters',
     max: 'Maximum {max} characters allowed',
+    noControlCharacters: '{fieldName} can not hold control characters',
   },
   layout: {
     tabScan: 'Scan',
@@ -56,6 +57,9 @@ export const en = {
     copySuccess: 'Copied to clipboard',
     saveSuccess: 'Result saved successfully',
     tagLimitExceeded: 'You can not add more than 5 tags',
+    savedWithoutGoneTags: 'Saved, but without these tags, deleted meanwhile: {tagNames}',
+    earlierTags: 'Show earlier tags',
+    laterTags: 'Show later tags',
   },
   pageNotFound: {
     title: 'Page Not Found',
@@ -92,6 +96,11 @@ export const en = {
   homePage: {
     title: 'Scan code',
     scanButton: 'Scan QR/Barcode',
+  },
+  kitControls: {
+    back: 'Back',
+    clearSearch: 'Clear the search',
+    resizeSheet: 'Change the height of the sheet',
   },
 };
 

@@ -25,6 +25,7 @@ export const es: MessageCatalogue = {
     required: '{fieldName} es obligatorio',
     min: 'Se requieren al menos {min} caracteres',
     max: 'Se permiten como máximo {max} caracteres',
+    noControlCharacters: '{fieldName} no puede contener caracteres de control',
   },
   layout: {
     tabScan: 'Escanear',
@@ -56,6 +57,10 @@ export const es: MessageCatalogue = {
     copySuccess: 'Copiado al portapapeles',
     saveSuccess: 'Resultado guardado correctamente',
     tagLimitExceeded: 'No puedes añadir más de 5 etiquetas',
+    savedWithoutGoneTags:
+      'Guardado, pero sin estas etiquetas, eliminadas mientras tanto: {tagNames}',
+    earlierTags: 'Mostrar etiquetas anteriores',
+    laterTags: 'Mostrar etiquetas siguientes',
   },
   pageNotFound: {
     title: 'Página no encontrada',
@@ -92,5 +97,10 @@ export const es: MessageCatalogue = {
   homePage: {
     title: 'Escanear código',
     scanButton: 'Escanear QR/Código de barras',
+  },
+  kitControls: {
+    back: 'Atrás',
+    clearSearch: 'Borrar la búsqueda',
+    resizeSheet: 'Cambiar la altura de la hoja',
   },
 };

@@ -25,6 +25,7 @@ export const tr: MessageCatalogue = {
     required: '{fieldName} alanı zorunludur',
     min: 'En az {min} karakter gereklidir',
     max: 'En fazla {max} karaktere izin verilir',
+    noControlCharacters: '{fieldName} alanı kontrol karakteri içeremez',
   },
   layout: {
     tabScan: 'Tara',
@@ -57,6 +58,9 @@ export const tr: MessageCatalogue = {
     copySuccess: 'Panoya kopyalandı',
     saveSuccess: 'Sonuç başarıyla kaydedildi',
     tagLimitExceeded: "5'ten fazla etiket ekleyemezsiniz",
+    savedWithoutGoneTags: 'Kaydedildi, ancak bu arada silinen şu etiketler olmadan: {tagNames}',
+    earlierTags: 'Önceki etiketleri göster',
+    laterTags: 'Sonraki etiketleri göster',
   },
   pageNotFound: {
     title: 'Sayfa Bulunamadı',
@@ -93,5 +97,10 @@ export const tr: MessageCatalogue = {
   homePage: {
     title: 'Kod tara',
     scanButton: 'QR/Barkod Tara',
+  },
+  kitControls: {
+    back: 'Geri',
+    clearSearch: 'Aramayı temizle',
+    resizeSheet: 'Pencerenin yüksekliğini değiştir',
   },
 };
