@@ -1,13 +1,15 @@
 import type { Database, SqlJsStatic } from 'sql.js';
 import { untilSucceeded } from '@/core/utils/overlappingCalls';
 import type { SqlValue, StatementResult } from '../sqlConnection';
-import { describeError, StoredFile, type StoredDatabase } from './storedFile';
+import {
+  describeError,
+  nextGeneration,
+  StoredFile,
+  StoreFailure,
+  type StoredDatabase,
+} from './storedFile';
 
 /** The live database of the store, run by one worker; every caller's statement goes through it. */
-
-export class StoreFailure extends Error {
-  override name = 'StoreFailure';
-}
 
 const SQLITE_HEADER = 'SQLite format 3\u0000';
 
@@ -143,6 +145,10 @@ export class StoreCore {
     }
     const earlier = await StoredFile.readEarlier(this.options.earlierKey).catch(
       (error: unknown) => {
+        // An entry there but unreadable is damage; a store that cannot be opened holds nothing.
+        if (error instanceof StoreFailure) {
+          throw error;
+        }
         console.error('Reading the earlier browser store failed', error);
         return null;
       },
@@ -310,7 +316,7 @@ export class StoreCore {
     const bytes = this.database().export();
     // The export reopens the file, which drops the connection's settings.
     this.applyPragmas();
-    const generation = this.generation + 1;
+    const generation = nextGeneration(this.generation);
     try {
       await this.options.file.write(bytes, generation);
     } catch (error) {
