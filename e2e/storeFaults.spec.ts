@@ -17,6 +17,12 @@ import { launchFilmingPayload } from './support/hostilePayload';
 import { SAVE_SUCCESS_TOAST } from './support/reliability';
 import { launchFilming, poll, scanButton, scanToResult, shownToasts } from './support/scanRoad';
 import { seededContext, seededDatabase } from './support/seededApp';
+import {
+  readRawEntries,
+  seedStoredEntry,
+  seedStoredGeneration,
+  type EntryForm,
+} from './support/storedEntry';
 
 // Storage that cannot take a write, and a stored file or engine that is not what it should be:
 // the app says so, a write it reports failed is nowhere, and nothing stored before is lost.
@@ -207,6 +213,72 @@ describe('a stored file or an engine that is not right', () => {
     expect(took).toBeLessThan(5000);
     await context.close();
   });
+});
+
+describe('a stored entry in another form than the app writes', () => {
+  it.each<EntryForm>(['Blob', 'ArrayBuffer', 'Uint16Array', 'DataView', 'array of bytes'])(
+    'a file stored as %s: the history shows its scans, and the next save keeps them',
+    async (form) => {
+      const context = await newAppContext(browser);
+      const setup = await context.newPage();
+      await setup.goto('/favicon.png');
+      await seedStoredEntry(setup, { bytes: await seededDatabase(THREE), form, generation: 1 });
+      const page = await context.newPage();
+      await onHome(page);
+      await goToTab(page, 'history');
+      await poll(() => shownTexts(page)).toEqual(['third', 'second', 'first']);
+      await onHome(page);
+      await tapSave(page);
+      await poll(() => shownToasts(page), 5000).toContainEqual(SAVE_SUCCESS_TOAST);
+      expect(await storedTexts(page)).toEqual(['first', 'second', 'third', FILMED]);
+      await context.close();
+    },
+  );
+
+  it('a file stored as text: the failure screen says it is damaged, and the entry stays as it was', async () => {
+    const context = await newAppContext(browser);
+    const setup = await context.newPage();
+    await setup.goto('/favicon.png');
+    await seedStoredEntry(setup, { bytes: await seededDatabase(THREE), form: 'text' });
+    const before = await readRawEntries(setup);
+    const page = await context.newPage();
+    await page.goto('/tabs/home');
+    expect(await failureReason(page)).toMatch(/damaged: its entry holds a string/);
+    expect(await readRawEntries(page)).toEqual(before);
+    await context.close();
+  });
+});
+
+describe('a stored generation out of range, with a worker per tab', () => {
+  it.each([
+    ['2^53', 2 ** 53],
+    ['Infinity', Infinity],
+  ])(
+    'at %s: a tab opened earlier cannot save over the file, and a new tab shows the damage',
+    async (_case, generation) => {
+      const context = await seededContext(browser, THREE);
+      // Without shared workers each tab runs the database itself and tells a newer file by the
+      // stored generation alone.
+      await context.addInitScript(() => {
+        Reflect.deleteProperty(window, 'SharedWorker');
+      });
+      const earlier = await context.newPage();
+      await onHome(earlier);
+      await seedStoredGeneration(earlier, generation);
+      const before = await readRawEntries(earlier);
+
+      await tapSave(earlier);
+      await poll(() => shownToasts(earlier), 5000).toContainEqual(SAVE_FAILED_TOAST);
+      expect(await readRawEntries(earlier)).toEqual(before);
+
+      const later = await context.newPage();
+      await later.goto('/tabs/home');
+      expect(await failureReason(later)).toMatch(/generation .* is not a whole number/);
+      expect(await readRawEntries(later)).toEqual(before);
+      expect(await storedTexts(later)).toEqual(['first', 'second', 'third']);
+      await context.close();
+    },
+  );
 });
 
 interface WorkerWatch {

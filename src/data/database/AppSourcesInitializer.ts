@@ -29,12 +29,7 @@ export class AppSourcesInitializer {
       await this.initializeForWeb();
       const db = await takeOrCreateConnection(appDatabaseService, { dbName, dbVersion });
       await db.open();
-      for (const table of appTables) {
-        const result = await db.execute(table.createQuery);
-        if ((result.changes?.changes ?? 0) < 0) {
-          throw new Error(`Error: execute failed for ${table.name}`);
-        }
-      }
+      await this.createTables(db, dbName);
       // The data source opens a connection of its own to the same database.
       await appDatabaseService.closeConnection(dbName, false);
       for (const dataSource of appDataSources) {
@@ -49,6 +44,24 @@ export class AppSourcesInitializer {
     } catch (error) {
       console.error('app initialization failed ', error);
       throw UiMessage.createFromCatchError(error);
+    }
+  }
+
+  private async createTables(db: DatabaseServiceConnection, dbName: string): Promise<void> {
+    if (PlatformUtils.isRunningOnWebApp()) {
+      // Each write of the browser store stores the whole file; a first start is one write, and a
+      // later one, where every table exists, none.
+      await browserStoreService.executeInOneWrite(
+        dbName,
+        appTables.map((table) => table.createQuery),
+      );
+      return;
+    }
+    for (const table of appTables) {
+      const result = await db.execute(table.createQuery);
+      if ((result.changes?.changes ?? 0) < 0) {
+        throw new Error(`Error: execute failed for ${table.name}`);
+      }
     }
   }
 
