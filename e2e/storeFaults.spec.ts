@@ -16,6 +16,7 @@ import { goToTab, shownTexts } from './support/historyScreen';
 import { launchFilmingPayload } from './support/hostilePayload';
 import { SAVE_SUCCESS_TOAST } from './support/reliability';
 import { launchFilming, poll, scanButton, scanToResult, shownToasts } from './support/scanRoad';
+import { fillStorageToQuota } from './support/storageFiller';
 import { seededContext, seededDatabase } from './support/seededApp';
 import {
   readRawEntries,
@@ -79,6 +80,16 @@ const FAIL_NEXT_STORE_WRITE = `(() => {
   return 'armed';
 })()`;
 
+/** Capitals and digits in no pattern that compression could find (the same ones every run). */
+function patternlessLetters(length: number): string {
+  const letters = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
+  let seed = 20_240_601;
+  return Array.from({ length }, () => {
+    seed = (seed * 1_103_515_245 + 12_345) % 2 ** 31;
+    return letters[Math.floor((seed / 2 ** 31) * letters.length)];
+  }).join('');
+}
+
 async function tapSave(page: Page): Promise<void> {
   await scanToResult(page);
   await page.locator('ion-button[data-testid="save"]:visible').click();
@@ -122,34 +133,35 @@ describe('a write the storage cannot take', () => {
     await context.close();
   }, 90_000);
 
-  it('with the quota nearly reached: the save that does not fit reports failure, and every earlier scan is there after a reload', async () => {
-    // Big scans, so that the store grows by a few KiB with each save and soon meets the quota.
-    const big = `HTTPS://EXAMPLE.COM/${'A1B2C3D4E5-'.repeat(400)}`.slice(0, 4096);
+  it('with the quota reached: the save that does not fit reports failure, and every earlier scan is there after a reload', async () => {
+    // Big scans of letters in no pattern: a file holding one takes a few KiB however the browser
+    // stores it, far more than the room the filler leaves.
+    const big = `HTTPS://EXAMPLE.COM/${patternlessLetters(4076)}`;
     const own = await launchFilmingPayload({ text: big, frame: { width: 1280, height: 720 } });
     try {
       const page = await (await newAppContext(own)).newPage();
       await page.goto('/favicon.png');
-      await setQuota(page, 220_000);
+      const quota = 2_000_000;
+      await setQuota(page, quota);
       await onHome(page);
-      let saved = 0;
-      for (let attempt = 0; attempt < 20; attempt++) {
+      for (let save = 0; save < 2; save++) {
         await tapSave(page);
-        await poll(() => shownToasts(page).then((toasts) => toasts.length), 5000).toBeGreaterThan(
-          0,
-        );
-        if ((await shownToasts(page)).some((toast) => toast.text === SAVE_FAILED_TOAST.text)) {
-          break;
-        }
-        saved += 1;
+        await poll(() => shownToasts(page), 5000).toContainEqual(SAVE_SUCCESS_TOAST);
         await onHome(page);
       }
-      expect(saved).toBeGreaterThan(0);
-      expect(saved).toBeLessThan(20);
-      const kept = Array.from({ length: saved }, () => big);
+      const kept = [big, big];
       expect(await storedTexts(page)).toEqual(kept);
+
+      await scanToResult(page);
+      const filled = await fillStorageToQuota(page, quota);
+      expect(filled.refusedAs).toBe('QuotaExceededError');
+      await page.locator('ion-button[data-testid="save"]:visible').click();
+      await poll(() => shownToasts(page), 5000).toContainEqual(SAVE_FAILED_TOAST);
+      expect(await storedTexts(page)).toEqual(kept);
+
       await page.goto('/tabs/history');
       await waitForMount(page);
-      await poll(() => shownTexts(page).then((texts) => texts.length)).toBe(Math.min(saved, 5));
+      await poll(() => shownTexts(page).then((texts) => texts.length)).toBe(kept.length);
       expect(await storedTexts(page)).toEqual(kept);
     } finally {
       await own.close();
