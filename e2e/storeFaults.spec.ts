@@ -95,11 +95,36 @@ async function tapSave(page: Page): Promise<void> {
   await page.locator('ion-button[data-testid="save"]:visible').click();
 }
 
-async function failureReason(page: Page): Promise<string> {
+/** The failure screen's lead sentences in English, by what went wrong. */
+const LEADS = {
+  storageFull: "This browser has no room left for this site's data.",
+  storageUnavailable: 'This browser does not let the app keep its data.',
+  damaged: 'The stored history is damaged, so it was left as it is.',
+  appFiles: "The app's files could not load.",
+};
+
+interface FailureScreen {
+  lead: string;
+  advice: string;
+  technical: string;
+}
+
+async function failureScreen(page: Page): Promise<FailureScreen> {
   await page.waitForURL('**/initialization-error', { timeout: 15_000 });
-  const message = page.getByTestId('startup-failure-message');
-  await message.waitFor({ state: 'visible' });
-  return (await message.textContent()) ?? '';
+  const text = async (testId: string) => {
+    const element = page.getByTestId(testId);
+    await element.waitFor({ state: 'visible' });
+    return ((await element.textContent()) ?? '').trim();
+  };
+  return {
+    lead: await text('startup-failure-lead'),
+    advice: await text('startup-failure-advice'),
+    technical: await text('startup-failure-message'),
+  };
+}
+
+async function failureReason(page: Page): Promise<string> {
+  return (await failureScreen(page)).technical;
 }
 
 async function onHome(page: Page): Promise<void> {
@@ -176,7 +201,9 @@ describe('a write the storage cannot take', () => {
       await setQuota(page, 1);
       const started = Date.now();
       await page.goto('/tabs/home');
-      expect(await failureReason(page)).toMatch(/could not be stored: QuotaExceededError/);
+      const screen = await failureScreen(page);
+      expect(screen.lead).toBe(LEADS.storageFull);
+      expect(screen.technical).toMatch(/could not be stored: QuotaExceededError/);
       expect(Date.now() - started).toBeLessThan(5000);
     } finally {
       await own.close();
@@ -210,7 +237,9 @@ describe('a stored file or an engine that is not right', () => {
       await setup.goto('/favicon.png');
       await seedStoredDatabase(setup, spoiled);
       const { page, took } = await startOn(context);
-      expect(await failureReason(page)).toMatch(why);
+      const screen = await failureScreen(page);
+      expect(screen.lead).toBe(LEADS.damaged);
+      expect(screen.technical).toMatch(why);
       expect(took).toBeLessThan(5000);
       expect(await readStoredDatabaseBytes(page)).toEqual(spoiled);
       await context.close();
@@ -221,8 +250,74 @@ describe('a stored file or an engine that is not right', () => {
     const context = await newAppContext(browser);
     await serveBrokenEngine(context, 'html');
     const { page, took } = await startOn(context);
-    expect(await failureReason(page)).toMatch(/sql-wasm\.wasm could not be loaded/);
+    const screen = await failureScreen(page);
+    expect(screen.lead).toBe(LEADS.appFiles);
+    expect(screen.technical).toMatch(/sql-wasm\.wasm could not be loaded/);
     expect(took).toBeLessThan(5000);
+    await context.close();
+  });
+});
+
+describe('the failure screen, in plain words', () => {
+  async function damagedStart(locale: string): Promise<{ page: Page; context: BrowserContext }> {
+    const context = await newAppContext(browser, { locale });
+    const setup = await context.newPage();
+    await setup.goto('/favicon.png');
+    const valid = await seededDatabase(THREE);
+    await seedStoredDatabase(setup, valid.slice(0, Math.floor(valid.length / 2)));
+    const page = await context.newPage();
+    await page.goto('/tabs/home');
+    return { page, context };
+  }
+
+  it.each([
+    ['en-US', LEADS.damaged, /^Nothing was deleted or written over\./],
+    ['tr-TR', 'Kayıtlı geçmiş bozuk, bu yüzden olduğu gibi bırakıldı.', /^Hiçbir şey silinmedi/],
+    [
+      'es-ES',
+      'El historial guardado está dañado, así que se ha dejado tal como estaba.',
+      /^No se ha borrado ni sobrescrito nada\./,
+    ],
+  ])(
+    'in a browser set to %s: leads with what happened, then what to do, then the reason, smaller',
+    async (locale, lead, advice) => {
+      const { page, context } = await damagedStart(locale);
+      const screen = await failureScreen(page);
+      expect(screen.lead).toBe(lead);
+      expect(screen.advice).toMatch(advice);
+      expect(screen.technical).toMatch(/^StoreFailure: The stored database is damaged: /);
+      const box = async (testId: string) => {
+        const element = page.getByTestId(testId);
+        const bounds = await element.boundingBox();
+        const size = await element.evaluate((node) => parseFloat(getComputedStyle(node).fontSize));
+        return { top: bounds?.y ?? NaN, size };
+      };
+      const [first, second, third] = await Promise.all(
+        ['startup-failure-lead', 'startup-failure-advice', 'startup-failure-message'].map(box),
+      );
+      expect(first!.top).toBeLessThan(second!.top);
+      expect(second!.top).toBeLessThan(third!.top);
+      expect(third!.size).toBeLessThan(second!.size);
+      expect(second!.size).toBeLessThan(first!.size);
+      await context.close();
+    },
+  );
+
+  it('a browser that withholds its storage: says so, and how to get it back', async () => {
+    const context = await newAppContext(browser);
+    await context.addInitScript(() => {
+      Object.defineProperty(window, 'indexedDB', {
+        get() {
+          throw new DOMException('IndexedDB is switched off.', 'SecurityError');
+        },
+      });
+    });
+    const page = await context.newPage();
+    await page.goto('/tabs/home');
+    const screen = await failureScreen(page);
+    expect(screen.lead).toBe(LEADS.storageUnavailable);
+    expect(screen.advice).toMatch(/^Private windows/);
+    expect(screen.technical).toMatch(/IndexedDB\) is not available: SecurityError/);
     await context.close();
   });
 });

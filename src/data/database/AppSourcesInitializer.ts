@@ -4,12 +4,25 @@ import { ObjectUtils } from '@/core/utils/ObjectUtils';
 import { PlatformUtils } from '@/core/utils/PlatformUtils';
 import { appDataSources } from './appDataSource';
 import { appDatabaseService, browserStoreService } from './appSqlStore';
+import { startupFailureCause, type StartupFailureCause } from './browserStore/startupFailureCause';
 import { takeOrCreateConnection, type DatabaseServiceConnection } from './databaseService';
 import { appTables } from './tables';
 
 export interface InitializedSources {
   isInitialized: true;
   db: DatabaseServiceConnection;
+}
+
+/** Why the database could not be opened: the technical message, and its cause for a user. */
+export class DatabaseStartupFailure extends Error {
+  override name = 'DatabaseStartupFailure';
+
+  constructor(
+    readonly uiMessage: UiMessage,
+    readonly reason: StartupFailureCause,
+  ) {
+    super(uiMessage.message);
+  }
 }
 
 export class AppSourcesInitializer {
@@ -22,7 +35,10 @@ export class AppSourcesInitializer {
     return AppSourcesInitializer.instance;
   }
 
-  /** Creates the tables when missing and connects the data source; fails with a UiMessage. */
+  /**
+   * Creates the tables when missing and connects the data source; fails with a
+   * DatabaseStartupFailure.
+   */
   async mustInitializeAppSources(): Promise<InitializedSources> {
     const { dbName, dbVersion } = AppEnv.getDbProperties();
     try {
@@ -43,7 +59,10 @@ export class AppSourcesInitializer {
       return { isInitialized: true, db };
     } catch (error) {
       console.error('app initialization failed ', error);
-      throw UiMessage.createFromCatchError(error);
+      throw new DatabaseStartupFailure(
+        UiMessage.createFromCatchError(error),
+        startupFailureCause(error),
+      );
     }
   }
 

@@ -21,9 +21,20 @@ export class StorageError extends Error {
   override name = 'StorageError';
 }
 
-/** The stored database exists but cannot be used as it is; it is reported and left untouched. */
+/** The store cannot do what was asked: used before it opened, or its stored database is damaged. */
 export class StoreFailure extends Error {
   override name = 'StoreFailure';
+}
+
+const DAMAGED = 'The stored database is damaged: ';
+
+/** A stored database that exists but cannot be used as it is; it is reported and left untouched. */
+export function damaged(reason: string): StoreFailure {
+  return new StoreFailure(DAMAGED + reason);
+}
+
+export function isDamage(error: Error): boolean {
+  return error.name === 'StoreFailure' && error.message.startsWith(DAMAGED);
 }
 
 function describe(error: unknown): string {
@@ -141,9 +152,7 @@ async function asBytes(value: unknown): Promise<Uint8Array> {
   if (Array.isArray(value) && value.every(isByte)) {
     return Uint8Array.from(value);
   }
-  throw new StoreFailure(
-    `The stored database is damaged: its entry holds ${entryKind(value)}, not a file`,
-  );
+  throw damaged(`its entry holds ${entryKind(value)}, not a file`);
 }
 
 function entryKind(value: unknown): string {
@@ -171,8 +180,8 @@ function asGeneration(value: unknown): number {
   if (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) {
     return value;
   }
-  throw new StoreFailure(
-    `The stored database is damaged: its generation ${String(value)} is not a whole number from 0 to ${Number.MAX_SAFE_INTEGER}`,
+  throw damaged(
+    `its generation ${String(value)} is not a whole number from 0 to ${Number.MAX_SAFE_INTEGER}`,
   );
 }
 
