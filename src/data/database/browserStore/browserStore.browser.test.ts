@@ -319,6 +319,19 @@ describe('the store file', () => {
       'new',
     ]);
   });
+  it('takes an unreadable entry of the earlier store for damage, never for a first start', async () => {
+    const key = uniqueKey('earlier-unreadable');
+    const earlierKey = `earlier-${key}`;
+    await withDatabase(
+      EARLIER_STORE.database,
+      EARLIER_STORE.table,
+      (table) => table.put({ not: 'a file' }, earlierKey),
+      'readwrite',
+    );
+    const core = coreOn(new StoredFile(key), earlierKey);
+    await expect(core.open()).rejects.toThrow(/damaged: its entry holds an object/);
+    expect(await storedBytes(key)).toBeUndefined();
+  });
 });
 
 describe('two contexts on one file', () => {
