@@ -279,6 +279,24 @@ describe('the store file', () => {
     expect(await storedBytes(key)).toEqual(valid);
   });
 
+  it('counts on from a generation left without its file, so that a tab holding that file reloads', async () => {
+    const key = uniqueKey('file-gone');
+    await seedStored(key, await fileWithScans(['old']));
+    await seedGeneration(key, 1);
+    const earlierTab = coreOn(new StoredFile(key));
+    expect(await readScans(earlierTab.run.bind(earlierTab))).toEqual(['old']);
+    await withDatabase(STORE_DATABASE, 'files', (files) => files.delete(key), 'readwrite');
+
+    // One write on the empty store: a first start's.
+    const laterTab = coreOn(new StoredFile(key));
+    const tx = await laterTab.begin();
+    tx.run(SCAN_TABLE.createQuery);
+    tx.run(INSERT_SCAN, ['new']);
+    await tx.commit();
+    await earlierTab.run(INSERT_SCAN, ['on top']);
+    expect(await scansIn(await storedBytes(key))).toEqual(['new', 'on top']);
+  });
+
   it('counts on from the last exact generation so that the other tabs still reload', async () => {
     const key = uniqueKey('last-generation');
     await seedStored(key, await fileWithScans(['one']));

@@ -217,9 +217,12 @@ export class StoredFile {
       settle(files.get(this.key)),
       settle(files.get(this.generationKey)),
     ]);
-    // Only an absent entry means that nothing was stored yet.
+    // Only an absent entry means that nothing was stored yet. A generation left without its file
+    // still counts on, so that a tab holding the file of that generation sees the next one as new.
     if (bytes === undefined) {
-      return null;
+      return generation === undefined
+        ? null
+        : { bytes: new Uint8Array(0), generation: asGeneration(generation) };
     }
     return { bytes: await asBytes(bytes), generation: asGeneration(generation) };
   }
