@@ -45,8 +45,8 @@ function interactiveAt() {
 
 /**
  * Runs in the page before its scripts: notes when the database's worker is started, when it first
- * answers (its engine compiled and the stored file read) and when the app's root gets its first
- * element (the start-up steps are done and the app mounts).
+ * answers (its engine compiled and the stored file read), when start-up has its tables, and when
+ * the app's root gets its first element (the start-up steps are done and the app mounts).
  */
 function watchStartup() {
   const moments = {};
@@ -65,6 +65,14 @@ function watchStartup() {
       },
     });
   }
+  // The start-up logs this once the tables are there, just before the data source connects.
+  const log = console.log;
+  console.log = (...args) => {
+    if (args[0] === 'destroy the previous connection ...') {
+      moments.tablesReady ??= performance.now();
+    }
+    log.apply(console, args);
+  };
   new MutationObserver((_records, observer) => {
     if (document.getElementById('app')?.firstElementChild) {
       moments.mounted = performance.now();
@@ -289,6 +297,10 @@ function printStartup(samples, traces, initialJs) {
       [
         'the worker answers: engine compiled, stored file read',
         ...bothStarts('databaseReady', momentOf),
+      ],
+      [
+        'the six tables are there (created on a first start)',
+        ...bothStarts('tablesReady', momentOf),
       ],
       ['start-up steps done, the app mounts', ...bothStarts('mounted', momentOf)],
       ['the scan screen is interactive', ...bothStarts('interactive', momentOf)],
