@@ -119,10 +119,11 @@ async function storedDatabase(sources) {
   return bytes;
 }
 
-/** Puts the file into the fresh context's browser store, as an earlier start would have left it. */
-async function storeDatabase(context, bytes) {
-  const page = await context.newPage();
-  // Any page of the origin reaches its storage; this one runs none of the app's scripts.
+/**
+ * Puts the file into the fresh context's browser store, as an earlier start would have left it,
+ * from a page of the origin that runs none of the app's scripts.
+ */
+async function storeDatabase(page, bytes) {
   await page.goto('/favicon.png');
   await page.evaluate(
     ({ dbName, table, key, data }) =>
@@ -143,7 +144,6 @@ async function storeDatabase(context, bytes) {
       }),
     { ...APP_STORE, data: Array.from(bytes) },
   );
-  await page.close();
 }
 
 async function coldLoad(browser, origin, { traced = false, stored } = {}) {
@@ -154,13 +154,13 @@ async function coldLoad(browser, origin, { traced = false, stored } = {}) {
     baseURL: origin,
   });
   try {
-    if (stored) {
-      await storeDatabase(context, stored);
-    }
     if (!traced) {
       await context.addInitScript(watchStartup);
     }
     const page = await context.newPage();
+    if (stored) {
+      await storeDatabase(page, stored);
+    }
     if (traced) {
       await browser.startTracing(page, { categories: TRACE_CATEGORIES });
     }
