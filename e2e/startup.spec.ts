@@ -11,6 +11,7 @@ import {
   waitForStoredDatabase,
 } from './harness';
 import { APP_TABLES } from './support/reliability';
+import { readRawEntries } from './support/storedEntry';
 
 const tableNames = (db: Parameters<typeof rows>[0]) =>
   rows<{ name: string }>(
@@ -27,13 +28,15 @@ describe('start-up', () => {
     await browser.close();
   });
 
-  it('creates database "3" with the six tables in order, and a second load changes nothing', async () => {
+  it('creates database "3" with the six tables in order in one stored write, and a second load changes nothing', async () => {
     const context = await newAppContext(browser);
     const { page } = await openApp(context, '/');
     await page.waitForURL('**/tabs/home');
     const first = await waitForStoredDatabase(page, (db) => tableNames(db).length === 6);
     expect(tableNames(first)).toEqual(APP_TABLES);
     const schemaBefore = rows(first, 'SELECT type, name, sql FROM sqlite_master ORDER BY rowid');
+    // The generation counts the files stored: the six tables came in one write.
+    expect((await readRawEntries(page)).generation).toBe(1);
 
     await page.reload();
     await waitForMount(page);
@@ -41,6 +44,7 @@ describe('start-up', () => {
     expect(rows(second, 'SELECT type, name, sql FROM sqlite_master ORDER BY rowid')).toEqual(
       schemaBefore,
     );
+    expect((await readRawEntries(page)).generation).toBe(1);
     await context.close();
   });
 

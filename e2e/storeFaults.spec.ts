@@ -16,7 +16,14 @@ import { goToTab, shownTexts } from './support/historyScreen';
 import { launchFilmingPayload } from './support/hostilePayload';
 import { SAVE_SUCCESS_TOAST } from './support/reliability';
 import { launchFilming, poll, scanButton, scanToResult, shownToasts } from './support/scanRoad';
+import { fillStorageToQuota } from './support/storageFiller';
 import { seededContext, seededDatabase } from './support/seededApp';
+import {
+  readRawEntries,
+  seedStoredEntry,
+  seedStoredGeneration,
+  type EntryForm,
+} from './support/storedEntry';
 
 // Storage that cannot take a write, and a stored file or engine that is not what it should be:
 // the app says so, a write it reports failed is nowhere, and nothing stored before is lost.
@@ -73,16 +80,51 @@ const FAIL_NEXT_STORE_WRITE = `(() => {
   return 'armed';
 })()`;
 
+/** Capitals and digits in no pattern that compression could find (the same ones every run). */
+function patternlessLetters(length: number): string {
+  const letters = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
+  let seed = 20_240_601;
+  return Array.from({ length }, () => {
+    seed = (seed * 1_103_515_245 + 12_345) % 2 ** 31;
+    return letters[Math.floor((seed / 2 ** 31) * letters.length)];
+  }).join('');
+}
+
 async function tapSave(page: Page): Promise<void> {
   await scanToResult(page);
   await page.locator('ion-button[data-testid="save"]:visible').click();
 }
 
-async function failureReason(page: Page): Promise<string> {
+/** The failure screen's lead sentences in English, by what went wrong. */
+const LEADS = {
+  storageFull: "This browser has no room left for this site's data.",
+  storageUnavailable: 'This browser does not let the app keep its data.',
+  damaged: 'The stored history is damaged, so it was left as it is.',
+  appFiles: "The app's files could not load.",
+};
+
+interface FailureScreen {
+  lead: string;
+  advice: string;
+  technical: string;
+}
+
+async function failureScreen(page: Page): Promise<FailureScreen> {
   await page.waitForURL('**/initialization-error', { timeout: 15_000 });
-  const message = page.getByTestId('startup-failure-message');
-  await message.waitFor({ state: 'visible' });
-  return (await message.textContent()) ?? '';
+  const text = async (testId: string) => {
+    const element = page.getByTestId(testId);
+    await element.waitFor({ state: 'visible' });
+    return ((await element.textContent()) ?? '').trim();
+  };
+  return {
+    lead: await text('startup-failure-lead'),
+    advice: await text('startup-failure-advice'),
+    technical: await text('startup-failure-message'),
+  };
+}
+
+async function failureReason(page: Page): Promise<string> {
+  return (await failureScreen(page)).technical;
 }
 
 async function onHome(page: Page): Promise<void> {
@@ -116,34 +158,35 @@ describe('a write the storage cannot take', () => {
     await context.close();
   }, 90_000);
 
-  it('with the quota nearly reached: the save that does not fit reports failure, and every earlier scan is there after a reload', async () => {
-    // Big scans, so that the store grows by a few KiB with each save and soon meets the quota.
-    const big = `HTTPS://EXAMPLE.COM/${'A1B2C3D4E5-'.repeat(400)}`.slice(0, 4096);
+  it('with the quota reached: the save that does not fit reports failure, and every earlier scan is there after a reload', async () => {
+    // Big scans of letters in no pattern: a file holding one takes a few KiB however the browser
+    // stores it, far more than the room the filler leaves.
+    const big = `HTTPS://EXAMPLE.COM/${patternlessLetters(4076)}`;
     const own = await launchFilmingPayload({ text: big, frame: { width: 1280, height: 720 } });
     try {
       const page = await (await newAppContext(own)).newPage();
       await page.goto('/favicon.png');
-      await setQuota(page, 220_000);
+      const quota = 2_000_000;
+      await setQuota(page, quota);
       await onHome(page);
-      let saved = 0;
-      for (let attempt = 0; attempt < 20; attempt++) {
+      for (let save = 0; save < 2; save++) {
         await tapSave(page);
-        await poll(() => shownToasts(page).then((toasts) => toasts.length), 5000).toBeGreaterThan(
-          0,
-        );
-        if ((await shownToasts(page)).some((toast) => toast.text === SAVE_FAILED_TOAST.text)) {
-          break;
-        }
-        saved += 1;
+        await poll(() => shownToasts(page), 5000).toContainEqual(SAVE_SUCCESS_TOAST);
         await onHome(page);
       }
-      expect(saved).toBeGreaterThan(0);
-      expect(saved).toBeLessThan(20);
-      const kept = Array.from({ length: saved }, () => big);
+      const kept = [big, big];
       expect(await storedTexts(page)).toEqual(kept);
+
+      await scanToResult(page);
+      const filled = await fillStorageToQuota(page, quota);
+      expect(filled.refusedAs).toBe('QuotaExceededError');
+      await page.locator('ion-button[data-testid="save"]:visible').click();
+      await poll(() => shownToasts(page), 5000).toContainEqual(SAVE_FAILED_TOAST);
+      expect(await storedTexts(page)).toEqual(kept);
+
       await page.goto('/tabs/history');
       await waitForMount(page);
-      await poll(() => shownTexts(page).then((texts) => texts.length)).toBe(Math.min(saved, 5));
+      await poll(() => shownTexts(page).then((texts) => texts.length)).toBe(kept.length);
       expect(await storedTexts(page)).toEqual(kept);
     } finally {
       await own.close();
@@ -158,7 +201,9 @@ describe('a write the storage cannot take', () => {
       await setQuota(page, 1);
       const started = Date.now();
       await page.goto('/tabs/home');
-      expect(await failureReason(page)).toMatch(/could not be stored: QuotaExceededError/);
+      const screen = await failureScreen(page);
+      expect(screen.lead).toBe(LEADS.storageFull);
+      expect(screen.technical).toMatch(/could not be stored: QuotaExceededError/);
       expect(Date.now() - started).toBeLessThan(5000);
     } finally {
       await own.close();
@@ -192,7 +237,9 @@ describe('a stored file or an engine that is not right', () => {
       await setup.goto('/favicon.png');
       await seedStoredDatabase(setup, spoiled);
       const { page, took } = await startOn(context);
-      expect(await failureReason(page)).toMatch(why);
+      const screen = await failureScreen(page);
+      expect(screen.lead).toBe(LEADS.damaged);
+      expect(screen.technical).toMatch(why);
       expect(took).toBeLessThan(5000);
       expect(await readStoredDatabaseBytes(page)).toEqual(spoiled);
       await context.close();
@@ -203,10 +250,142 @@ describe('a stored file or an engine that is not right', () => {
     const context = await newAppContext(browser);
     await serveBrokenEngine(context, 'html');
     const { page, took } = await startOn(context);
-    expect(await failureReason(page)).toMatch(/sql-wasm\.wasm could not be loaded/);
+    const screen = await failureScreen(page);
+    expect(screen.lead).toBe(LEADS.appFiles);
+    expect(screen.technical).toMatch(/sql-wasm\.wasm could not be loaded/);
     expect(took).toBeLessThan(5000);
     await context.close();
   });
+});
+
+describe('the failure screen, in plain words', () => {
+  async function damagedStart(locale: string): Promise<{ page: Page; context: BrowserContext }> {
+    const context = await newAppContext(browser, { locale });
+    const setup = await context.newPage();
+    await setup.goto('/favicon.png');
+    const valid = await seededDatabase(THREE);
+    await seedStoredDatabase(setup, valid.slice(0, Math.floor(valid.length / 2)));
+    const page = await context.newPage();
+    await page.goto('/tabs/home');
+    return { page, context };
+  }
+
+  it.each([
+    ['en-US', LEADS.damaged, /^Nothing was deleted or written over\./],
+    ['tr-TR', 'Kayıtlı geçmiş bozuk, bu yüzden olduğu gibi bırakıldı.', /^Hiçbir şey silinmedi/],
+    [
+      'es-ES',
+      'El historial guardado está dañado, así que se ha dejado tal como estaba.',
+      /^No se ha borrado ni sobrescrito nada\./,
+    ],
+  ])(
+    'in a browser set to %s: leads with what happened, then what to do, then the reason, smaller',
+    async (locale, lead, advice) => {
+      const { page, context } = await damagedStart(locale);
+      const screen = await failureScreen(page);
+      expect(screen.lead).toBe(lead);
+      expect(screen.advice).toMatch(advice);
+      expect(screen.technical).toMatch(/^StoreFailure: The stored database is damaged: /);
+      const box = async (testId: string) => {
+        const element = page.getByTestId(testId);
+        const bounds = await element.boundingBox();
+        const size = await element.evaluate((node) => parseFloat(getComputedStyle(node).fontSize));
+        return { top: bounds?.y ?? NaN, size };
+      };
+      const [first, second, third] = await Promise.all(
+        ['startup-failure-lead', 'startup-failure-advice', 'startup-failure-message'].map(box),
+      );
+      expect(first!.top).toBeLessThan(second!.top);
+      expect(second!.top).toBeLessThan(third!.top);
+      expect(third!.size).toBeLessThan(second!.size);
+      expect(second!.size).toBeLessThan(first!.size);
+      await context.close();
+    },
+  );
+
+  it('a browser that withholds its storage: says so, and how to get it back', async () => {
+    const context = await newAppContext(browser);
+    await context.addInitScript(() => {
+      Object.defineProperty(window, 'indexedDB', {
+        get() {
+          throw new DOMException('IndexedDB is switched off.', 'SecurityError');
+        },
+      });
+    });
+    const page = await context.newPage();
+    await page.goto('/tabs/home');
+    const screen = await failureScreen(page);
+    expect(screen.lead).toBe(LEADS.storageUnavailable);
+    expect(screen.advice).toMatch(/^Private windows/);
+    expect(screen.technical).toMatch(/IndexedDB\) is not available: SecurityError/);
+    await context.close();
+  });
+});
+
+describe('a stored entry in another form than the app writes', () => {
+  it.each<EntryForm>(['Blob', 'ArrayBuffer', 'Uint16Array', 'DataView', 'array of bytes'])(
+    'a file stored as %s: the history shows its scans, and the next save keeps them',
+    async (form) => {
+      const context = await newAppContext(browser);
+      const setup = await context.newPage();
+      await setup.goto('/favicon.png');
+      await seedStoredEntry(setup, { bytes: await seededDatabase(THREE), form, generation: 1 });
+      const page = await context.newPage();
+      await onHome(page);
+      await goToTab(page, 'history');
+      await poll(() => shownTexts(page)).toEqual(['third', 'second', 'first']);
+      await onHome(page);
+      await tapSave(page);
+      await poll(() => shownToasts(page), 5000).toContainEqual(SAVE_SUCCESS_TOAST);
+      expect(await storedTexts(page)).toEqual(['first', 'second', 'third', FILMED]);
+      await context.close();
+    },
+  );
+
+  it('a file stored as text: the failure screen says it is damaged, and the entry stays as it was', async () => {
+    const context = await newAppContext(browser);
+    const setup = await context.newPage();
+    await setup.goto('/favicon.png');
+    await seedStoredEntry(setup, { bytes: await seededDatabase(THREE), form: 'text' });
+    const before = await readRawEntries(setup);
+    const page = await context.newPage();
+    await page.goto('/tabs/home');
+    expect(await failureReason(page)).toMatch(/damaged: its entry holds a string/);
+    expect(await readRawEntries(page)).toEqual(before);
+    await context.close();
+  });
+});
+
+describe('a stored generation out of range, with a worker per tab', () => {
+  it.each([
+    ['2^53', 2 ** 53],
+    ['Infinity', Infinity],
+  ])(
+    'at %s: a tab opened earlier cannot save over the file, and a new tab shows the damage',
+    async (_case, generation) => {
+      const context = await seededContext(browser, THREE);
+      // Without shared workers each tab runs the database itself and tells a newer file by the
+      // stored generation alone.
+      await context.addInitScript(() => {
+        Reflect.deleteProperty(window, 'SharedWorker');
+      });
+      const earlier = await context.newPage();
+      await onHome(earlier);
+      await seedStoredGeneration(earlier, generation);
+      const before = await readRawEntries(earlier);
+
+      await tapSave(earlier);
+      await poll(() => shownToasts(earlier), 5000).toContainEqual(SAVE_FAILED_TOAST);
+      expect(await readRawEntries(earlier)).toEqual(before);
+
+      const later = await context.newPage();
+      await later.goto('/tabs/home');
+      expect(await failureReason(later)).toMatch(/generation .* is not a whole number/);
+      expect(await readRawEntries(later)).toEqual(before);
+      expect(await storedTexts(later)).toEqual(['first', 'second', 'third']);
+      await context.close();
+    },
+  );
 });
 
 interface WorkerWatch {

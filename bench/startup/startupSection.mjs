@@ -12,9 +12,14 @@ import {
   quantile,
   writeRawSamples,
 } from '../support/report.mjs';
+import initSqlJs from 'sql.js';
 import { createServer } from 'vite';
 
 const COLD_LOADS = 15;
+/** A returning start finds the history full: the app keeps at most this many scans. */
+const STORED_SCANS = 50;
+/** Where the browser store keeps the file (the app's IndexedDB database, table and key). */
+const APP_STORE = { dbName: 'tarnivoStore', table: 'files', key: '3.sqlite' };
 /** Loads traced for the main thread's tasks, apart from the timed ones (tracing slows a load). */
 const TRACED_LOADS = 5;
 const BLANK_ROOT = path.join(PROJECT_ROOT, 'bench', 'blank');
@@ -40,8 +45,8 @@ function interactiveAt() {
 
 /**
  * Runs in the page before its scripts: notes when the database's worker is started, when it first
- * answers (its engine compiled and the stored file read) and when the app's root gets its first
- * element (the start-up steps are done and the app mounts).
+ * answers (its engine compiled and the stored file read), when start-up has its tables, and when
+ * the app's root gets its first element (the start-up steps are done and the app mounts).
  */
 function watchStartup() {
   const moments = {};
@@ -60,6 +65,14 @@ function watchStartup() {
       },
     });
   }
+  // The start-up logs this once the tables are there, just before the data source connects.
+  const log = console.log;
+  console.log = (...args) => {
+    if (args[0] === 'destroy the previous connection ...') {
+      moments.tablesReady ??= performance.now();
+    }
+    log.apply(console, args);
+  };
   new MutationObserver((_records, observer) => {
     if (document.getElementById('app')?.firstElementChild) {
       moments.mounted = performance.now();
@@ -68,8 +81,74 @@ function watchStartup() {
   }).observe(document, { childList: true, subtree: true });
 }
 
-async function coldLoad(browser, origin, { traced = false } = {}) {
-  // A fresh context: empty HTTP cache, empty storage, so the app creates its database anew.
+/**
+ * A database file as a user's returning start finds it: the six tables, five tags, and a full
+ * history of scans of a few hundred characters, most with a tag or two.
+ */
+async function storedDatabase(sources) {
+  const { appTables } = await sources.ssrLoadModule('/src/data/database/tables.ts');
+  const SQL = await initSqlJs();
+  const db = new SQL.Database();
+  for (const table of appTables) {
+    db.run(table.createQuery);
+  }
+  const at = (minutes) =>
+    new Date(Date.UTC(2026, 0, 1, 8, minutes)).toISOString().slice(0, 19).replace('T', ' ');
+  for (let tag = 1; tag <= 5; tag++) {
+    db.run('INSERT INTO kelsa_app_tag (created_at, updated_at, name, color) VALUES (?, ?, ?, ?)', [
+      at(0),
+      at(0),
+      `tag ${tag}`,
+      '#a221ed',
+    ]);
+  }
+  for (let scan = 1; scan <= STORED_SCANS; scan++) {
+    db.run(
+      'INSERT INTO kelsa_scan_result (created_at, updated_at, scanned_text) VALUES (?, ?, ?)',
+      [at(scan), at(scan), `https://example.com/returning/${scan}?${'q=scan&'.repeat(40)}`],
+    );
+    for (let tag = 1; tag <= scan % 3; tag++) {
+      db.run(
+        'INSERT INTO kelsa_scanned_result_and_app_tag_join (tag_id, scanned_text_id) VALUES (?, ?)',
+        [((scan + tag) % 5) + 1, scan],
+      );
+    }
+  }
+  const bytes = db.export();
+  db.close();
+  return bytes;
+}
+
+/**
+ * Puts the file into the fresh context's browser store, as an earlier start would have left it,
+ * from a page of the origin that runs none of the app's scripts.
+ */
+async function storeDatabase(page, bytes) {
+  await page.goto('/favicon.png');
+  await page.evaluate(
+    ({ dbName, table, key, data }) =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open(dbName, 1);
+        open.onupgradeneeded = () => open.result.createObjectStore(table);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction(table, 'readwrite');
+          tx.objectStore(table).put(Uint8Array.from(data), key);
+          tx.objectStore(table).put(1, `${key}#generation`);
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    { ...APP_STORE, data: Array.from(bytes) },
+  );
+}
+
+async function coldLoad(browser, origin, { traced = false, stored } = {}) {
+  // A fresh context: empty HTTP cache and empty storage, so the app creates its database anew,
+  // unless a stored database is put there first (a returning start, still with a cold cache).
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     baseURL: origin,
@@ -79,6 +158,9 @@ async function coldLoad(browser, origin, { traced = false } = {}) {
       await context.addInitScript(watchStartup);
     }
     const page = await context.newPage();
+    if (stored) {
+      await storeDatabase(page, stored);
+    }
     if (traced) {
       await browser.startTracing(page, { categories: TRACE_CATEGORIES });
     }
@@ -152,7 +234,8 @@ function mainThreadTasks(trace) {
 }
 
 const PAGES = [
-  ['app', 'app, scan screen with its database'],
+  ['app', 'app, first start: database created'],
+  ['appReturning', `app, returning: ${STORED_SCANS} scans stored`],
   ['blankTabs', 'blank Ionic Vue page, app tab layout'],
   ['blank', 'blank Ionic Vue page, one button'],
 ];
@@ -182,33 +265,52 @@ function printStartup(samples, traces, initialJs) {
       formatMs(median(traces[key].map((trace) => trace.busy))),
     ]),
   );
-  const app = median(interactiveOf('app'));
-  console.log(
-    `Interactive, app ÷ one-button page: ${formatRatio(app / median(interactiveOf('blank')))}; ` +
-      `app ÷ tab-layout page: ${formatRatio(app / median(interactiveOf('blankTabs')))}\n`,
+  const blank = median(interactiveOf('blank'));
+  const blankTabs = median(interactiveOf('blankTabs'));
+  printTable(
+    'Interactive, the app ÷ each blank page (medians)',
+    ['start', '÷ one-button page', '÷ tab-layout page'],
+    [
+      ['first start', 'app'],
+      ['returning start', 'appReturning'],
+    ].map(([label, key]) => {
+      const app = median(interactiveOf(key));
+      return [label, formatRatio(app / blank), formatRatio(app / blankTabs)];
+    }),
   );
-  const momentOf = (step) => formatMs(median(samples.app.map((load) => load[step])));
-  const tracedOf = (step) => formatMs(median(traces.app.map((trace) => trace[step])));
+  const momentOf = (key, step) => formatMs(median(samples[key].map((load) => load[step])));
+  const tracedOf = (key, step) => formatMs(median(traces[key].map((trace) => trace[step])));
+  const bothStarts = (step, of) => [of('app', step), of('appReturning', step)];
   printTable(
     "Where the app's start-up goes, ms from navigation (medians; module evaluation from the traced loads, which run slower)",
-    ['moment', 'at'],
+    ['moment', 'first', 'returning'],
     [
       [
         "the page's tiny entry has started the database's worker",
-        momentOf('databaseWorkerStarted'),
+        ...bothStarts('databaseWorkerStarted', momentOf),
       ],
-      ["the app's modules start evaluating (traced)", tracedOf('modulesEvaluatedFrom')],
-      ["the app's modules are evaluated (traced)", tracedOf('modulesEvaluatedTo')],
-      ['the worker answers: engine compiled, stored file read', momentOf('databaseReady')],
-      ['start-up steps done, the app mounts', momentOf('mounted')],
-      ['the scan screen is interactive', momentOf('interactive')],
+      [
+        "the app's modules start evaluating (traced)",
+        ...bothStarts('modulesEvaluatedFrom', tracedOf),
+      ],
+      ["the app's modules are evaluated (traced)", ...bothStarts('modulesEvaluatedTo', tracedOf)],
+      [
+        'the worker answers: engine compiled, stored file read',
+        ...bothStarts('databaseReady', momentOf),
+      ],
+      [
+        'the six tables are there (created on a first start)',
+        ...bothStarts('tablesReady', momentOf),
+      ],
+      ['start-up steps done, the app mounts', ...bothStarts('mounted', momentOf)],
+      ['the scan screen is interactive', ...bothStarts('interactive', momentOf)],
     ],
   );
   printTable(
     "Initial JS on the page's thread (main script plus preloaded chunks, gzip level 9)",
     ['page', 'main KiB', 'preloaded KiB', 'total KiB', '÷ one-button page'],
-    PAGES.map(([key, label]) => [
-      label,
+    PAGES.filter(([key]) => key in initialJs).map(([key, label]) => [
+      key === 'app' ? 'app, either start' : label,
       formatKiB(initialJs[key].main),
       formatKiB(initialJs[key].preloaded),
       formatKiB(initialJs[key].total),
@@ -245,7 +347,14 @@ async function runStartupBenchmark() {
       outDir: path.join(BLANK_TABS_ROOT, 'dist'),
     });
     servers.push(blankTabs.server);
-    const origins = { app: app.origin, blank: blank.origin, blankTabs: blankTabs.origin };
+    const origins = {
+      app: app.origin,
+      appReturning: app.origin,
+      blank: blank.origin,
+      blankTabs: blankTabs.origin,
+    };
+    const stored = { appReturning: await storedDatabase(sources) };
+    // Both starts of the app load the same scripts.
     const initialJs = {
       app: initialJsGzip(path.join(scratch, 'dist')),
       blank: initialJsGzip(path.join(BLANK_ROOT, 'dist')),
@@ -255,18 +364,22 @@ async function runStartupBenchmark() {
     console.log(
       `The built app and two blank Ionic Vue pages built with the same tooling (one button; the ` +
         `app's tab layout with a header and one button), served by vite preview, ${COLD_LOADS} ` +
-        `cold loads each, taken in turns, in ${await browser.version()} at 390×844.\n`,
+        `cold loads each, taken in turns, in ${await browser.version()} at 390×844. The app ` +
+        `starts twice: first (nothing stored, the database is created) and returning (a ` +
+        `database of ${STORED_SCANS} scans stored, a fresh page).\n`,
     );
-    const samples = { app: [], blank: [], blankTabs: [] };
-    const traces = { app: [], blank: [], blankTabs: [] };
+    const samples = Object.fromEntries(PAGES.map(([key]) => [key, []]));
+    const traces = Object.fromEntries(PAGES.map(([key]) => [key, []]));
     for (let load = 0; load < COLD_LOADS; load++) {
       for (const [key] of PAGES) {
-        samples[key].push(await coldLoad(browser, origins[key]));
+        samples[key].push(await coldLoad(browser, origins[key], { stored: stored[key] }));
       }
     }
     for (let load = 0; load < TRACED_LOADS; load++) {
       for (const [key] of PAGES) {
-        traces[key].push(await coldLoad(browser, origins[key], { traced: true }));
+        traces[key].push(
+          await coldLoad(browser, origins[key], { traced: true, stored: stored[key] }),
+        );
       }
     }
     printStartup(samples, traces, initialJs);

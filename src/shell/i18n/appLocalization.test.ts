@@ -91,7 +91,16 @@ const CONTROL_NAME_KEYS = [
   'kitControls.resizeSheet',
 ];
 
-const ALL_KEYS = [...SCREEN_KEYS, ...RECORD_KEYS, ...CONTROL_NAME_KEYS];
+// The start-up failure screen's texts: for each cause, a lead sentence and what to do.
+const STARTUP_FAILURE_KEYS = [
+  ...['storageFull', 'storageUnavailable', 'damaged', 'appFiles', 'unknown'].flatMap((cause) => [
+    `startupFailure.${cause}Lead`,
+    `startupFailure.${cause}Advice`,
+  ]),
+  'startupFailure.details',
+];
+
+const ALL_KEYS = [...SCREEN_KEYS, ...RECORD_KEYS, ...CONTROL_NAME_KEYS, ...STARTUP_FAILURE_KEYS];
 const LOCALES = ['en', 'tr', 'es'] as const;
 
 /** Every key of a catalogue in its dotted form, top-level dotted names and group entries alike. */
@@ -121,7 +130,7 @@ afterEach(() => {
 });
 
 describe('message catalogues', () => {
-  it('hold the 59 screen keys, the record keys and the control names, and nothing else, in every language', () => {
+  it('hold the 59 screen keys, the record keys, the control names and the start-up failure texts, and nothing else, in every language', () => {
     expect(SCREEN_KEYS).toHaveLength(59);
     for (const locale of LOCALES) {
       expect(keysOf(messageCatalogues[locale] as object).sort()).toEqual([...ALL_KEYS].sort());

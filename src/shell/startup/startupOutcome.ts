@@ -2,6 +2,7 @@ import { onIonViewWillEnter } from '@ionic/vue';
 import { defineStore } from 'pinia';
 import { ref } from 'vue';
 import type { Router } from 'vue-router';
+import type { StartupFailureCause } from '@/data/database/browserStore/startupFailureCause';
 import { RouteNames } from '../router/routeNames';
 
 /**
@@ -10,12 +11,15 @@ import { RouteNames } from '../router/routeNames';
  */
 export const useStartupOutcome = defineStore('useStartupOutcome', () => {
   const databaseFailed = ref(false);
+  /** Why it failed, in the terms the failure screen explains to the user. */
+  const failureCause = ref<StartupFailureCause>('unknown');
 
-  function markDatabaseFailed(): void {
+  function markDatabaseFailed(cause: StartupFailureCause): void {
     databaseFailed.value = true;
+    failureCause.value = cause;
   }
 
-  return { databaseFailed, markDatabaseFailed };
+  return { databaseFailed, failureCause, markDatabaseFailed };
 });
 
 /**

@@ -8,6 +8,8 @@ export interface BrowserDatabaseService extends DatabaseService {
   initWebStore(): Promise<void>;
   /** Resolves once every write asked so far is in the browser's storage. */
   saveToStore(database: string): Promise<void>;
+  /** Runs the statements in one transaction: whatever they change is stored in one write. */
+  executeInOneWrite(database: string, statements: readonly string[]): Promise<void>;
 }
 
 /**
@@ -50,6 +52,14 @@ export function browserDatabaseService(
     saveToStore: async (database) => {
       refuseOthers(database);
       await store().whenStored();
+    },
+    executeInOneWrite: async (database, statements) => {
+      refuseOthers(database);
+      await store().transaction(async (run) => {
+        for (const statement of statements) {
+          await run(statement);
+        }
+      });
     },
     checkConnectionsConsistency: () => Promise.resolve({ result: true }),
     isConnection: (database, readonly) =>

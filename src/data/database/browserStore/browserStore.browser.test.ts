@@ -50,8 +50,24 @@ async function storedBytes(key: string): Promise<Uint8Array | undefined> {
   >;
 }
 
-async function seedStored(key: string, bytes: Uint8Array): Promise<void> {
-  await withDatabase(STORE_DATABASE, 'files', (files) => files.put(bytes, key), 'readwrite');
+async function seedStored(key: string, entry: unknown): Promise<void> {
+  await withDatabase(STORE_DATABASE, 'files', (files) => files.put(entry, key), 'readwrite');
+}
+
+async function seedGeneration(key: string, generation: unknown): Promise<void> {
+  await withDatabase(
+    STORE_DATABASE,
+    'files',
+    (files) => files.put(generation, `${key}#generation`),
+    'readwrite',
+  );
+}
+
+/** The bytes at offset 3 of a larger buffer, as a view of a file kept by another writer may be. */
+function padded(bytes: Uint8Array): Uint8Array {
+  const larger = new Uint8Array(bytes.length + 8);
+  larger.set(bytes, 3);
+  return larger;
 }
 
 async function scansIn(bytes: Uint8Array | undefined): Promise<string[]> {
@@ -208,6 +224,93 @@ describe('the store file', () => {
     expect(await storedBytes(key)).toEqual(spoiled);
   });
 
+  it.each<[string, (valid: Uint8Array) => unknown]>([
+    ['a Blob', (valid) => new Blob([valid.slice()])],
+    ['an ArrayBuffer', (valid) => valid.slice().buffer],
+    ['a view into a larger buffer', (valid) => new DataView(padded(valid).buffer, 3, valid.length)],
+    ['another typed array', (valid) => new Uint16Array(valid.slice().buffer)],
+    ['a plain array of bytes', (valid) => Array.from(valid)],
+  ])('reads a file stored as %s as the same bytes', async (_case, form) => {
+    const key = uniqueKey('form');
+    const valid = await fileWithScans(['one', 'two', 'three']);
+    await seedStored(key, form(valid));
+    const core = coreOn(new StoredFile(key));
+    expect(await readScans(core.run.bind(core))).toEqual(['one', 'two', 'three']);
+    await core.run(INSERT_SCAN, ['four']);
+    expect(await scansIn(await storedBytes(key))).toEqual(['one', 'two', 'three', 'four']);
+  });
+
+  it.each<[string, unknown]>([
+    ['a text', 'SQLite format 3'],
+    ['null', null],
+    ['a number', 42],
+    ['an object', { bytes: [1, 2, 3] }],
+    ['an array of other values than bytes', [83, 81, 300, -1]],
+  ])('takes an entry holding %s for damage and leaves it untouched', async (_case, entry) => {
+    const key = uniqueKey('unreadable');
+    await seedStored(key, entry);
+    const core = coreOn(new StoredFile(key));
+    await expect(core.open()).rejects.toThrow(/StoreFailure|damaged/);
+    await expect(core.run(INSERT_SCAN, ['never'])).rejects.toThrow(/damaged/);
+    expect(await storedBytes(key)).toEqual(entry);
+  });
+
+  it.each<[string, unknown]>([
+    ['2^53', 2 ** 53],
+    ['Infinity', Infinity],
+    ['NaN', NaN],
+    ['negative', -1],
+    ['a fraction', 1.5],
+    ['a text', '7'],
+  ])('takes a stored generation %s for damage, at start and before a write', async (_case, bad) => {
+    const key = uniqueKey('generation');
+    const file = new StoredFile(key);
+    const valid = await fileWithScans(['kept']);
+    await seedStored(key, valid);
+    await seedGeneration(key, bad);
+    await expect(coreOn(file).open()).rejects.toThrow(/generation .* is not a whole number/);
+
+    // A tab that loaded the file before the generation went out of range must not write over it.
+    await seedGeneration(key, 5);
+    const earlierTab = coreOn(new StoredFile(key));
+    await earlierTab.open();
+    await seedGeneration(key, bad);
+    await expect(earlierTab.run(INSERT_SCAN, ['stale'])).rejects.toThrow(/generation/);
+    expect(await storedBytes(key)).toEqual(valid);
+  });
+
+  it('counts on from a generation left without its file, so that a tab holding that file reloads', async () => {
+    const key = uniqueKey('file-gone');
+    await seedStored(key, await fileWithScans(['old']));
+    await seedGeneration(key, 1);
+    const earlierTab = coreOn(new StoredFile(key));
+    expect(await readScans(earlierTab.run.bind(earlierTab))).toEqual(['old']);
+    await withDatabase(STORE_DATABASE, 'files', (files) => files.delete(key), 'readwrite');
+
+    // One write on the empty store: a first start's.
+    const laterTab = coreOn(new StoredFile(key));
+    const tx = await laterTab.begin();
+    tx.run(SCAN_TABLE.createQuery);
+    tx.run(INSERT_SCAN, ['new']);
+    await tx.commit();
+    await earlierTab.run(INSERT_SCAN, ['on top']);
+    expect(await scansIn(await storedBytes(key))).toEqual(['new', 'on top']);
+  });
+
+  it('counts on from the last exact generation so that the other tabs still reload', async () => {
+    const key = uniqueKey('last-generation');
+    await seedStored(key, await fileWithScans(['one']));
+    await seedGeneration(key, Number.MAX_SAFE_INTEGER);
+    const writer = coreOn(new StoredFile(key));
+    const other = coreOn(new StoredFile(key));
+    await other.open();
+    await writer.run(INSERT_SCAN, ['two']);
+    await other.run(INSERT_SCAN, ['three']);
+    expect(await scansIn(await storedBytes(key))).toEqual(['one', 'two', 'three']);
+    const restarted = coreOn(new StoredFile(key));
+    expect(await readScans(restarted.run.bind(restarted))).toEqual(['one', 'two', 'three']);
+  });
+
   it('imports the earlier store once, leaving its entry in place', async () => {
     const key = uniqueKey('imported');
     const earlierKey = `earlier-${key}`;
@@ -233,6 +336,19 @@ describe('the store file', () => {
       'second',
       'new',
     ]);
+  });
+  it('takes an unreadable entry of the earlier store for damage, never for a first start', async () => {
+    const key = uniqueKey('earlier-unreadable');
+    const earlierKey = `earlier-${key}`;
+    await withDatabase(
+      EARLIER_STORE.database,
+      EARLIER_STORE.table,
+      (table) => table.put({ not: 'a file' }, earlierKey),
+      'readwrite',
+    );
+    const core = coreOn(new StoredFile(key), earlierKey);
+    await expect(core.open()).rejects.toThrow(/damaged: its entry holds an object/);
+    expect(await storedBytes(key)).toBeUndefined();
   });
 });
 

@@ -9,6 +9,11 @@ import SharedStoreWorker from './storeWorker.ts?sharedworker';
 /** How long a start may take before the page gives up on the store and says so. */
 const OPEN_TIMEOUT_MS = 10_000;
 
+/** The store's worker could not be started or did not answer: the app's own files are amiss. */
+export class StoreUnreachable extends Error {
+  override name = 'StoreUnreachable';
+}
+
 type Pending = { resolve: (reply: StoreReply) => void };
 type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;
 type RequestBody = DistributiveOmit<StoreRequest, 'id'>;
@@ -42,7 +47,8 @@ export class BrowserStoreClient implements SqlConnection {
   private connect(): Promise<Channel> {
     const name = workerName(this.config);
     let channel: Channel & { onmessage: ((event: MessageEvent<StoreReply>) => void) | null };
-    const onError = () => this.fail(new Error('The database worker could not be started'));
+    const onError = () =>
+      this.fail(new StoreUnreachable('The database worker could not be started'));
     if (this.kind === 'shared') {
       const worker = new SharedStoreWorker({ name });
       worker.onerror = onError;
@@ -124,7 +130,10 @@ export class BrowserStoreClient implements SqlConnection {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timeout = new Promise<never>((_resolve, reject) => {
       timer = setTimeout(
-        () => reject(new Error(`The database did not open within ${OPEN_TIMEOUT_MS / 1000} s`)),
+        () =>
+          reject(
+            new StoreUnreachable(`The database did not open within ${OPEN_TIMEOUT_MS / 1000} s`),
+          ),
         OPEN_TIMEOUT_MS,
       );
     });

@@ -1,13 +1,16 @@
 import type { Database, SqlJsStatic } from 'sql.js';
 import { untilSucceeded } from '@/core/utils/overlappingCalls';
 import type { SqlValue, StatementResult } from '../sqlConnection';
-import { describeError, StoredFile, type StoredDatabase } from './storedFile';
+import {
+  damaged,
+  describeError,
+  nextGeneration,
+  StoredFile,
+  StoreFailure,
+  type StoredDatabase,
+} from './storedFile';
 
 /** The live database of the store, run by one worker; every caller's statement goes through it. */
-
-export class StoreFailure extends Error {
-  override name = 'StoreFailure';
-}
 
 const SQLITE_HEADER = 'SQLite format 3\u0000';
 
@@ -76,16 +79,14 @@ function checkHeader(bytes: Uint8Array): void {
   }
   const header = new TextDecoder('latin1').decode(bytes.subarray(0, 16));
   if (bytes.length < 100 || header !== SQLITE_HEADER) {
-    throw new StoreFailure('The stored database is damaged: it is not an SQLite database file');
+    throw damaged('it is not an SQLite database file');
   }
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const rawPageSize = view.getUint16(16);
   const pageSize = rawPageSize === 1 ? 65536 : rawPageSize;
   const pageCount = view.getUint32(28);
   if (pageCount > 0 && pageSize * pageCount > bytes.length) {
-    throw new StoreFailure(
-      `The stored database is damaged: it is cut short (${bytes.length} of ${pageSize * pageCount} bytes)`,
-    );
+    throw damaged(`it is cut short (${bytes.length} of ${pageSize * pageCount} bytes)`);
   }
 }
 
@@ -143,6 +144,10 @@ export class StoreCore {
     }
     const earlier = await StoredFile.readEarlier(this.options.earlierKey).catch(
       (error: unknown) => {
+        // An entry there but unreadable is damage; a store that cannot be opened holds nothing.
+        if (error instanceof StoreFailure) {
+          throw error;
+        }
         console.error('Reading the earlier browser store failed', error);
         return null;
       },
@@ -174,13 +179,13 @@ export class StoreCore {
       const verdict = check[0]?.values.map((row) => String(row[0])) ?? [];
       if (verdict.length !== 1 || verdict[0] !== 'ok') {
         db.close();
-        throw new StoreFailure(`The stored database is damaged: ${verdict.slice(0, 3).join('; ')}`);
+        throw damaged(verdict.slice(0, 3).join('; '));
       }
     } catch (error) {
       if (error instanceof StoreFailure) {
         throw error;
       }
-      throw new StoreFailure(`The stored database is damaged: ${describeError(error)}`);
+      throw damaged(describeError(error));
     }
     this.db?.close();
     this.db = db;
@@ -310,7 +315,7 @@ export class StoreCore {
     const bytes = this.database().export();
     // The export reopens the file, which drops the connection's settings.
     this.applyPragmas();
-    const generation = this.generation + 1;
+    const generation = nextGeneration(this.generation);
     try {
       await this.options.file.write(bytes, generation);
     } catch (error) {

@@ -21,6 +21,22 @@ export class StorageError extends Error {
   override name = 'StorageError';
 }
 
+/** The store cannot do what was asked: used before it opened, or its stored database is damaged. */
+export class StoreFailure extends Error {
+  override name = 'StoreFailure';
+}
+
+const DAMAGED = 'The stored database is damaged: ';
+
+/** A stored database that exists but cannot be used as it is; it is reported and left untouched. */
+export function damaged(reason: string): StoreFailure {
+  return new StoreFailure(DAMAGED + reason);
+}
+
+export function isDamage(error: Error): boolean {
+  return error.name === 'StoreFailure' && error.message.startsWith(DAMAGED);
+}
+
 function describe(error: unknown): string {
   if (error instanceof DOMException || error instanceof Error) {
     return `${error.name}: ${error.message}`;
@@ -111,14 +127,67 @@ function openExisting(name: string): Promise<IDBDatabase | null> {
   });
 }
 
-function asBytes(value: unknown): Uint8Array | null {
+function isByte(value: unknown): value is number {
+  return Number.isInteger(value) && (value as number) >= 0 && (value as number) <= 255;
+}
+
+/**
+ * The bytes of a stored entry, whatever form another writer or the browser gave them: any binary
+ * view of memory, a Blob, or a plain array of bytes. Anything else is not a file this store can
+ * read, and is damage, never a reason to start afresh.
+ */
+async function asBytes(value: unknown): Promise<Uint8Array> {
   if (value instanceof Uint8Array) {
     return value;
   }
   if (value instanceof ArrayBuffer) {
     return new Uint8Array(value);
   }
-  return null;
+  if (ArrayBuffer.isView(value)) {
+    return new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
+  }
+  if (value instanceof Blob) {
+    return new Uint8Array(await value.arrayBuffer());
+  }
+  if (Array.isArray(value) && value.every(isByte)) {
+    return Uint8Array.from(value);
+  }
+  throw damaged(`its entry holds ${entryKind(value)}, not a file`);
+}
+
+function entryKind(value: unknown): string {
+  if (value === null) {
+    return 'null';
+  }
+  if (Array.isArray(value)) {
+    return 'an array of other values than bytes';
+  }
+  return typeof value === 'object'
+    ? `an object (${Object.prototype.toString.call(value)})`
+    : `a ${typeof value}`;
+}
+
+/**
+ * Tabs that keep a database each tell a newer file by its generation changing; one that cannot
+ * be counted on to change (past the exact integers, negative, not a number) would let a tab
+ * write over a file it never loaded, so it is damage as well. An absent one is a file stored
+ * before generations were counted.
+ */
+function asGeneration(value: unknown): number {
+  if (value === undefined) {
+    return 0;
+  }
+  if (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) {
+    return value;
+  }
+  throw damaged(
+    `its generation ${String(value)} is not a whole number from 0 to ${Number.MAX_SAFE_INTEGER}`,
+  );
+}
+
+/** The generation after `generation`; past the exact integers it starts again, still a change. */
+export function nextGeneration(generation: number): number {
+  return generation >= Number.MAX_SAFE_INTEGER ? 1 : generation + 1;
 }
 
 export class StoredFile {
@@ -136,7 +205,10 @@ export class StoredFile {
     }),
   );
 
-  /** The stored file and its generation, or null before the first write. */
+  /**
+   * The stored file and its generation, or null before the first write; throws StoreFailure for an
+   * entry that is there but cannot be read.
+   */
   async read(): Promise<StoredDatabase | null> {
     const db = await this.connection();
     const tx = db.transaction(FILES, 'readonly');
@@ -145,11 +217,14 @@ export class StoredFile {
       settle(files.get(this.key)),
       settle(files.get(this.generationKey)),
     ]);
-    const file = asBytes(bytes);
-    if (!file) {
-      return null;
+    // Only an absent entry means that nothing was stored yet. A generation left without its file
+    // still counts on, so that a tab holding the file of that generation sees the next one as new.
+    if (bytes === undefined) {
+      return generation === undefined
+        ? null
+        : { bytes: new Uint8Array(0), generation: asGeneration(generation) };
     }
-    return { bytes: file, generation: typeof generation === 'number' ? generation : 0 };
+    return { bytes: await asBytes(bytes), generation: asGeneration(generation) };
   }
 
   /** Only the generation: cheap enough to ask before every statement. */
@@ -158,7 +233,7 @@ export class StoredFile {
     const value = await settle(
       db.transaction(FILES, 'readonly').objectStore(FILES).get(this.generationKey),
     );
-    return typeof value === 'number' ? value : 0;
+    return asGeneration(value);
   }
 
   /**
@@ -194,7 +269,7 @@ export class StoredFile {
       const value = await settle(
         db.transaction(EARLIER_STORE.table, 'readonly').objectStore(EARLIER_STORE.table).get(key),
       );
-      return asBytes(value);
+      return value === undefined ? null : await asBytes(value);
     } finally {
       db.close();
     }

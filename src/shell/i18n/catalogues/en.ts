@@ -102,6 +102,23 @@ export const en = {
     clearSearch: 'Clear the search',
     resizeSheet: 'Change the height of the sheet',
   },
+  startupFailure: {
+    storageFullLead: "This browser has no room left for this site's data.",
+    storageFullAdvice:
+      "Free up space on the device, or clear other sites' data in the browser's settings, then reload the page. Nothing saved before was removed.",
+    storageUnavailableLead: 'This browser does not let the app keep its data.',
+    storageUnavailableAdvice:
+      'Private windows and some privacy settings withhold site storage. Open the app in a normal window, or allow this site to store data, then reload the page.',
+    damagedLead: 'The stored history is damaged, so it was left as it is.',
+    damagedAdvice:
+      "Nothing was deleted or written over. Reload the page to try again. If it stays damaged, clearing this site's data in the browser's settings starts an empty history, and removes the damaged one for good.",
+    appFilesLead: "The app's files could not load.",
+    appFilesAdvice: 'Check the connection to this site, then reload the page.',
+    unknownLead: "The app's database could not be opened.",
+    unknownAdvice:
+      'Close the app and open it again (in a browser, reload the page). If it happens again, the details below say what went wrong.',
+    details: 'Details',
+  },
 };
 
 /** The shape every catalogue must have: the English keys, any wording. */

@@ -103,4 +103,21 @@ export const es: MessageCatalogue = {
     clearSearch: 'Borrar la búsqueda',
     resizeSheet: 'Cambiar la altura de la hoja',
   },
+  startupFailure: {
+    storageFullLead: 'Este navegador no tiene más espacio para los datos de este sitio.',
+    storageFullAdvice:
+      'Libera espacio en el dispositivo o borra los datos de otros sitios en los ajustes del navegador y vuelve a cargar la página. No se ha borrado nada de lo guardado antes.',
+    storageUnavailableLead: 'Este navegador no permite que la aplicación guarde sus datos.',
+    storageUnavailableAdvice:
+      'Las ventanas privadas y algunos ajustes de privacidad impiden guardar datos de sitios. Abre la aplicación en una ventana normal o permite que este sitio guarde datos y vuelve a cargar la página.',
+    damagedLead: 'El historial guardado está dañado, así que se ha dejado tal como estaba.',
+    damagedAdvice:
+      'No se ha borrado ni sobrescrito nada. Vuelve a cargar la página para intentarlo de nuevo. Si sigue dañado, borrar los datos de este sitio en los ajustes del navegador empieza un historial vacío y elimina el dañado para siempre.',
+    appFilesLead: 'No se han podido cargar los archivos de la aplicación.',
+    appFilesAdvice: 'Comprueba la conexión con este sitio y vuelve a cargar la página.',
+    unknownLead: 'No se ha podido abrir la base de datos de la aplicación.',
+    unknownAdvice:
+      'Cierra la aplicación y vuelve a abrirla (en un navegador, vuelve a cargar la página). Si vuelve a ocurrir, los detalles de abajo dicen qué ha fallado.',
+    details: 'Detalles',
+  },
 };

@@ -103,4 +103,21 @@ export const tr: MessageCatalogue = {
     clearSearch: 'Aramayı temizle',
     resizeSheet: 'Pencerenin yüksekliğini değiştir',
   },
+  startupFailure: {
+    storageFullLead: 'Bu tarayıcıda bu sitenin verileri için yer kalmadı.',
+    storageFullAdvice:
+      'Cihazda yer açın ya da tarayıcının ayarlarından diğer sitelerin verilerini silin, ardından sayfayı yeniden yükleyin. Daha önce kaydedilenlerin hiçbiri silinmedi.',
+    storageUnavailableLead: 'Bu tarayıcı uygulamanın verilerini saklamasına izin vermiyor.',
+    storageUnavailableAdvice:
+      'Gizli pencereler ve bazı gizlilik ayarları site verilerinin saklanmasını engeller. Uygulamayı normal bir pencerede açın ya da bu sitenin veri saklamasına izin verin, ardından sayfayı yeniden yükleyin.',
+    damagedLead: 'Kayıtlı geçmiş bozuk, bu yüzden olduğu gibi bırakıldı.',
+    damagedAdvice:
+      'Hiçbir şey silinmedi ya da üzerine yazılmadı. Yeniden denemek için sayfayı yeniden yükleyin. Bozuk kalırsa, tarayıcının ayarlarından bu sitenin verilerini silmek boş bir geçmişle başlatır ve bozuk geçmişi kalıcı olarak kaldırır.',
+    appFilesLead: 'Uygulamanın dosyaları yüklenemedi.',
+    appFilesAdvice: 'Bu siteye bağlantınızı kontrol edin, ardından sayfayı yeniden yükleyin.',
+    unknownLead: 'Uygulamanın veritabanı açılamadı.',
+    unknownAdvice:
+      'Uygulamayı kapatıp yeniden açın (tarayıcıda sayfayı yeniden yükleyin). Yine olursa, aşağıdaki ayrıntılar neyin ters gittiğini söyler.',
+    details: 'Ayrıntılar',
+  },
 };
