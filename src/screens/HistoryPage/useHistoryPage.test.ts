@@ -7,7 +7,6 @@ import { clearAllTables } from '@tests/support/sqljsDataSource';
 import { AppPlatform, PlatformUtils } from '@/core/utils/PlatformUtils';
 import { appDataSource } from '@/data/database/appDataSource';
 import type { AppTagEntity, ScanResultEntity } from '@/data/database/entities';
-import { appTagRepository } from '@/data/repository/AppTagRepositoryService';
 import { Page } from '@/data/repository/Page';
 import { scanResultRepository } from '@/data/repository/ScanResultRepositoryService';
 import { ScanService } from '@/data/scan/ScanService';
@@ -187,33 +186,6 @@ describe('the tag filter', () => {
     await settle();
     expect([pageShown(), history.scanSearchResult.value.data.length]).toEqual([0, 5]);
   });
-
-  it.each([
-    ['deleted', false, 'refreshInBackground'],
-    ['deleted', false, 'refreshOnScreenShown'],
-    ['deleted and its id given to a new tag', true, 'refreshInBackground'],
-    ['deleted and its id given to a new tag', true, 'refreshOnScreenShown'],
-  ] as const)(
-    'drops a chosen tag %s in another tab (%s, %s)',
-    async (_case, reusesId, comeBack) => {
-      // The newest tag: its id is the one SQLite hands out again.
-      const { home, trip } = await taggedHistory();
-      const history = useHistoryPage();
-      history.toggleTagSelection(trip);
-      history.toggleTagSelection(home);
-      await settle();
-
-      const tripAsStored = (await appTagRepository().findAll()).find((tag) => tag.id === trip.id);
-      (await TagService.Instance.deleteTag(tripAsStored!)).validateResult();
-      if (reusesId) {
-        const newcomer = await TagService.Instance.createAppTag({ name: 'new', color: '#000000' });
-        expect(newcomer.id).toBe(trip.id);
-      }
-      await history[comeBack]();
-      expect(history.selectedTags.value.map((tag) => tag.name)).toEqual(['home']);
-      expect(shownTexts(history.scanSearchResult.value)).toEqual(['scan 2', 'scan 1']);
-    },
-  );
 
   it('shows only the result of the latest reload when reloads overlap', async () => {
     const { work, home } = await taggedHistory();

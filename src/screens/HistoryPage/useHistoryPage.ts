@@ -15,7 +15,6 @@ import { loadPageOrTheOneBefore, Page, type PageRequest } from '@/data/repositor
 import type { RecordQuery } from '@/data/repository/RecordQuery';
 import { scanResultRepository } from '@/data/repository/ScanResultRepositoryService';
 import { orderBySortModel, SORT_CREATED_DATE_DESC_MODEL } from '@/data/repository/SortModel';
-import { appTagRepository } from '@/data/repository/AppTagRepositoryService';
 import { ScanService } from '@/data/scan/ScanService';
 import { TagService } from '@/data/tag/TagService';
 import { appLocalization } from '@/shell/i18n/appLocalization';
@@ -43,14 +42,6 @@ export function scansWithTagsQuery(filterTagIds: number[]): RecordQuery<ScanResu
     query.innerJoinAndSelect('tags', 'tag', inArray(appTagTable.id, filterTagIds));
   }
   return orderBySortModel(query, 'scan', SORT_CREATED_DATE_DESC_MODEL).addOrderBy('id', 'DESC');
-}
-
-function isSameStoredTag(stored: AppTagEntity, chosen: AppTagEntity): boolean {
-  return (
-    stored.id === chosen.id &&
-    stored.name === chosen.name &&
-    stored.createdAt?.getTime() === chosen.createdAt?.getTime()
-  );
 }
 
 /** The history screen: the paged scans, the tag filter with its sheet, and the card actions. */
@@ -180,32 +171,8 @@ export function useHistoryPage() {
     }
   }
 
-  /**
-   * A filter tag deleted in another tab would narrow the history to nothing, or, once its id is
-   * handed to a new tag, to that other tag's scans: the filter keeps only the tags still stored as
-   * they were chosen, and starts again from the first page when it lost one.
-   */
-  async function keepOnlyStoredFilterTags(): Promise<void> {
-    if (selectedTags.value.length === 0) {
-      return;
-    }
-    try {
-      const stored = await appTagRepository().findAll();
-      const kept = selectedTags.value.filter((chosen) =>
-        stored.some((tag) => isSameStoredTag(tag, chosen)),
-      );
-      if (kept.length < selectedTags.value.length) {
-        selectedTags.value = kept;
-        searchPageRequest.value.pageZeroBase = 0;
-      }
-    } catch (error) {
-      console.error('Error reading the filter tags:', error);
-    }
-  }
-
   /** Run each time the screen is shown: the sheet's tags, then the page shown last. */
   async function refreshOnScreenShown(): Promise<void> {
-    await keepOnlyStoredFilterTags();
     await reloadTagList();
     await getScansInPage(searchPageRequest.value.pageZeroBase);
   }
@@ -215,7 +182,6 @@ export function useHistoryPage() {
    * the user did not ask for never disables what they are about to tap.
    */
   async function refreshInBackground(): Promise<void> {
-    await keepOnlyStoredFilterTags();
     await showTagPage(tagSearchTerm.value, 'Error loading tags:');
     await loadPageOrTheOneBefore(
       searchPageRequest.value,
