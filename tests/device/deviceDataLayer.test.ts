@@ -93,7 +93,7 @@ describe('the data layer through the device SQLite plugin', () => {
     expect(firstPage).toMatchObject({ totalElements: 3, totalPages: 2 });
     expect(firstPage.data[0]?.createdAt).toBeInstanceOf(Date);
 
-    const filtered = await scans.searchScans(scansWithTagsQuery([work.id]), {
+    const filtered = await scans.searchScans(scansWithTagsQuery([work]), {
       pageZeroBase: 0,
       limit: 5,
     });

@@ -7,6 +7,7 @@ import { clearAllTables } from '@tests/support/sqljsDataSource';
 import { AppPlatform, PlatformUtils } from '@/core/utils/PlatformUtils';
 import { appDataSource } from '@/data/database/appDataSource';
 import type { AppTagEntity, ScanResultEntity } from '@/data/database/entities';
+import { appTagRepository } from '@/data/repository/AppTagRepositoryService';
 import { Page } from '@/data/repository/Page';
 import { scanResultRepository } from '@/data/repository/ScanResultRepositoryService';
 import { ScanService } from '@/data/scan/ScanService';
@@ -186,6 +187,34 @@ describe('the tag filter', () => {
     await settle();
     expect([pageShown(), history.scanSearchResult.value.data.length]).toEqual([0, 5]);
   });
+
+  it.each([
+    ['deleted', false],
+    ['deleted and its id given to a new tag', true],
+  ])(
+    'keeps a chosen tag %s in another tab chosen, matching none of the scans',
+    async (_case, reusesId) => {
+      // The newest tag: its id is the one SQLite hands out again.
+      const { trip } = await taggedHistory();
+      const history = useHistoryPage();
+      history.toggleTagSelection(trip);
+      await settle();
+      expect(history.scanSearchResult.value.totalElements).toBe(3);
+
+      const tripAsStored = (await appTagRepository().findAll()).find((tag) => tag.id === trip.id);
+      (await TagService.Instance.deleteTag(tripAsStored!)).validateResult();
+      if (reusesId) {
+        const newcomer = await TagService.Instance.createAppTag({ name: 'new', color: '#000000' });
+        expect(newcomer.id).toBe(trip.id);
+        (
+          await ScanService.Instance.saveScanResult({ scannedText: 'newcomer', tags: [newcomer] })
+        ).validateResult();
+      }
+      await history.refreshInBackground();
+      expect(history.selectedTags.value.map((tag) => tag.name)).toEqual(['trip']);
+      expect(history.hasNoScans.value).toBe(true);
+    },
+  );
 
   it('shows only the result of the latest reload when reloads overlap', async () => {
     const { work, home } = await taggedHistory();

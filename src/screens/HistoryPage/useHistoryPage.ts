@@ -1,4 +1,4 @@
-import { inArray } from 'drizzle-orm';
+import { and, eq, or } from 'drizzle-orm';
 import { computed, ref, shallowRef } from 'vue';
 import { AppEnv } from '@/core/AppEnv';
 import type { ExceptionInfo } from '@/core/results/ExceptionInfo';
@@ -29,17 +29,26 @@ const DELETE_SUCCESS: ExceptionInfo = Object.freeze({
 const { t } = appLocalization.global;
 const translate: TranslateFunction = (key, values) => t(key, values);
 
+/** What picks a filter tag's scans: its id, and its name, as ids are handed out again. */
+export type FilterTag = Pick<AppTagEntity, 'id' | 'name'>;
+
 /**
  * Every scan with its tags, newest first. Under a filter only the scans carrying at least one of the
- * tags come back, each with just those of its tags. Scans saved within one second share their
- * creation time, so the newer id goes first among them.
+ * tags come back, each with just those of its tags. A chosen tag is matched by id and name: when
+ * another tab deletes it and a new tag takes its id, it matches nothing rather than the newcomer's
+ * scans. Scans saved within one second share their creation time, so the newer id goes first.
  */
-export function scansWithTagsQuery(filterTagIds: number[]): RecordQuery<ScanResultEntity> {
+export function scansWithTagsQuery(
+  filterTags: readonly FilterTag[],
+): RecordQuery<ScanResultEntity> {
   const query = scanResultRepository().getRepository().createQueryBuilder('scan');
-  if (filterTagIds.length === 0) {
+  if (filterTags.length === 0) {
     query.leftJoinAndSelect('tags', 'tag');
   } else {
-    query.innerJoinAndSelect('tags', 'tag', inArray(appTagTable.id, filterTagIds));
+    const isChosen = or(
+      ...filterTags.map(({ id, name }) => and(eq(appTagTable.id, id), eq(appTagTable.name, name))),
+    );
+    query.innerJoinAndSelect('tags', 'tag', isChosen);
   }
   return orderBySortModel(query, 'scan', SORT_CREATED_DATE_DESC_MODEL).addOrderBy('id', 'DESC');
 }
@@ -82,7 +91,7 @@ export function useHistoryPage() {
   async function readScans(): Promise<void> {
     const isLatest = scanLoads.start();
     try {
-      const query = scansWithTagsQuery(selectedTags.value.map((tag) => tag.id));
+      const query = scansWithTagsQuery(selectedTags.value);
       const page = await ScanService.Instance.searchScans(query, { ...searchPageRequest.value });
       if (isLatest()) {
         scanSearchResult.value = page;
