@@ -132,6 +132,22 @@ it("the tag sheet's toast stands above the sheet, clear of every row", async () 
   await poll(() =>
     tagSheet(page).evaluate((sheet) => sheet.classList.contains('overlay-hidden')),
   ).toBe(true);
+  // The creation closed the sheet: its toast stands clear of the screen's header and back button.
+  await poll(async () =>
+    (await shownToasts(page)).some(({ text }) => text.endsWith('Tag created successfully')),
+  ).toBe(true);
+  const afterCreation = await page.evaluate(() => {
+    const toast = Array.from(document.querySelectorAll('ion-toast:not(.overlay-hidden)')).at(-1);
+    const message = toast?.shadowRoot?.querySelector('.toast-wrapper');
+    const header = Array.from(document.querySelectorAll('ion-header')).find(
+      (candidate) => candidate.getBoundingClientRect().height > 0,
+    );
+    return {
+      toastTop: message?.getBoundingClientRect().top ?? -Infinity,
+      headerBottom: header?.getBoundingClientRect().bottom ?? Infinity,
+    };
+  });
+  expect(afterCreation.toastTop).toBeGreaterThanOrEqual(afterCreation.headerBottom);
   await openTagSheet(page);
   await searchTags(page, 'zzz');
   // Drawn up as far as it goes, the sheet leaves the least room above it.
