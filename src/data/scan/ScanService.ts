@@ -1,8 +1,9 @@
-import { GeneralMessages, ScanMessages } from '@/core/results/MessageCodes';
+import { ScanMessages } from '@/core/results/MessageCodes';
 import { OperationResult } from '@/core/results/OperationResult';
 import { ObjectUtils } from '@/core/utils/ObjectUtils';
 import type { AppTagEntity, ScanResultEntity } from '../database/entities';
 import { GetListOfJournalRecordsByQueryUseCase } from '../repository/GetListOfJournalRecordsByQueryUseCase';
+import { deleteAsSeen } from '../repository/deletionAsSeen';
 import type { Page, PageRequest } from '../repository/Page';
 import type { RecordQuery } from '../repository/RecordQuery';
 import { scanResultRepository } from '../repository/ScanResultRepositoryService';
@@ -47,17 +48,12 @@ export class ScanService {
    * and text, so a scan that another tab removed, whose id a newer scan now holds, is never taken
    * for it. Its tag links go with it. Nothing matching gives ALREADY_REMOVED; never throws.
    */
-  async deleteResult(scan: ScanResultEntity): Promise<OperationResult<boolean>> {
-    try {
-      const deleted = await scanResultRepository().deleteAsSeen(scan, SCAN_IDENTITY);
-      return deleted
-        ? OperationResult.builder<boolean>().addReturnedValue(true).build()
-        : OperationResult.builder<boolean>().addExceptionInfo(ScanMessages.ALREADY_REMOVED).build();
-    } catch (error) {
-      console.error('ScanService - delete err ', error);
-      return OperationResult.builder<boolean>()
-        .addExceptionInfo(GeneralMessages.APP_FAILED)
-        .build();
-    }
+  deleteResult(scan: ScanResultEntity): Promise<OperationResult<boolean>> {
+    return deleteAsSeen(scan, {
+      repository: scanResultRepository(),
+      identifiedBy: SCAN_IDENTITY,
+      alreadyRemoved: ScanMessages.ALREADY_REMOVED,
+      failureLabel: 'ScanService - delete err ',
+    });
   }
 }

@@ -1,11 +1,12 @@
 import { sql } from 'drizzle-orm';
-import { GeneralMessages, TagMessages } from '@/core/results/MessageCodes';
+import { TagMessages } from '@/core/results/MessageCodes';
 import { OperationResult } from '@/core/results/OperationResult';
 import { ObjectUtils } from '@/core/utils/ObjectUtils';
 import type { AppTagEntity } from '../database/entities';
 import { appTagTable } from '../database/schema';
 import { appTagRepository } from '../repository/AppTagRepositoryService';
 import { GetListOfJournalRecordsByQueryUseCase } from '../repository/GetListOfJournalRecordsByQueryUseCase';
+import { deleteAsSeen } from '../repository/deletionAsSeen';
 import type { Page, PageRequest } from '../repository/Page';
 import type { RecordQuery } from '../repository/RecordQuery';
 import { CreateAppTagUseCase, type CreateAppTagInput } from './CreateAppTagUseCase';
@@ -62,18 +63,13 @@ export class TagService {
    * time. Its links to scans go with it (the join table cascades); the scans stay. Nothing
    * matching gives ALREADY_REMOVED; never throws.
    */
-  async deleteTag(tag: AppTagEntity): Promise<OperationResult<boolean>> {
-    try {
-      const deleted = await appTagRepository().deleteAsSeen(tag, TAG_IDENTITY);
-      return deleted
-        ? OperationResult.builder<boolean>().addReturnedValue(true).build()
-        : OperationResult.builder<boolean>().addExceptionInfo(TagMessages.ALREADY_REMOVED).build();
-    } catch (error) {
-      console.error('TagService - delete err ', error);
-      return OperationResult.builder<boolean>()
-        .addExceptionInfo(GeneralMessages.APP_FAILED)
-        .build();
-    }
+  deleteTag(tag: AppTagEntity): Promise<OperationResult<boolean>> {
+    return deleteAsSeen(tag, {
+      repository: appTagRepository(),
+      identifiedBy: TAG_IDENTITY,
+      alreadyRemoved: TagMessages.ALREADY_REMOVED,
+      failureLabel: 'TagService - delete err ',
+    });
   }
 
   private tagsInTableOrder(): RecordQuery<AppTagEntity> {
