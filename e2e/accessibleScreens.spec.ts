@@ -165,7 +165,7 @@ describe("the kit's own controls", () => {
 
   it.each([
     ['tr-TR', 'Geri', 'Pencerenin yüksekliğini değiştir', 'Ara', 'Aramayı temizle'],
-    ['es-ES', 'Atrás', 'Cambiar la altura de la hoja', 'Buscar', 'Borrar la búsqueda'],
+    ['es-ES', 'Atrás', 'Cambiar la altura del panel', 'Buscar', 'Borrar la búsqueda'],
     ['en-US', 'Back', 'Change the height of the sheet', 'Search', 'Clear the search'],
   ])(
     'speak the language of an app in %s: %s, %s, %s, %s',

@@ -101,7 +101,7 @@ export const es: MessageCatalogue = {
   kitControls: {
     back: 'Atrás',
     clearSearch: 'Borrar la búsqueda',
-    resizeSheet: 'Cambiar la altura de la hoja',
+    resizeSheet: 'Cambiar la altura del panel',
   },
   startupFailure: {
     storageFullLead: 'Este navegador no tiene más espacio para los datos de este sitio.',
