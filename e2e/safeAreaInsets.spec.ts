@@ -175,6 +175,16 @@ describe.each(HOLDS)('with the system bars over the page, %s', (_hold, { viewpor
     await scanToResult(page);
     await expectClear(page, HEADER_CONTENT, insets);
     await expectContentClear(page, insets);
+    // This screen has no tab bar: scrolled to its end, its last button stands above the gesture bar.
+    await page.evaluate(async () => {
+      const content = document.querySelector('.scan-result')?.closest('ion-content');
+      const scroller = await content?.getScrollElement();
+      scroller?.scrollTo({ top: scroller.scrollHeight, behavior: 'instant' });
+    });
+    const { height } = page.viewportSize()!;
+    await poll(async () =>
+      Math.max(...(await shownBoxes(page, '.scan-result ion-button')).map((box) => box.bottom)),
+    ).toBeLessThanOrEqual(height - insets.bottom + 0.5);
 
     await openTagSheet(page);
     await expectClear(page, '[data-testid="tag-sheet"] ion-searchbar', insets);
