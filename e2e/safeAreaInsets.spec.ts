@@ -177,7 +177,8 @@ describe.each(HOLDS)('with the system bars over the page, %s', (_hold, { viewpor
     await expectContentClear(page, insets);
     // This screen has no tab bar: scrolled to its end, its last button stands above the gesture bar.
     await page.evaluate(async () => {
-      const content = document.querySelector('.scan-result')?.closest('ion-content');
+      type KitContent = Element & { getScrollElement(): Promise<HTMLElement> };
+      const content = document.querySelector('.scan-result')?.closest<KitContent>('ion-content');
       const scroller = await content?.getScrollElement();
       scroller?.scrollTo({ top: scroller.scrollHeight, behavior: 'instant' });
     });

@@ -9,6 +9,7 @@ import { setActiveLocale } from '@/shell/i18n/appLocalization';
 const answering = (answer: () => Promise<ScanAnswer>): CameraScanner => ({
   scanOne: answer,
   endScan: () => undefined,
+  onScanOutlivedApp: () => undefined,
 });
 
 describe('BarcodeScanService', () => {
@@ -25,7 +26,7 @@ describe('BarcodeScanService', () => {
     async (locale, labels) => {
       const scanOne = vi.fn(async () => ({ text: 'read' }));
       setActiveLocale(locale);
-      await new BarcodeScanService({ scanOne, endScan: () => undefined }).scanBarcode();
+      await new BarcodeScanService(answering(scanOne)).scanBarcode();
       expect(scanOne).toHaveBeenCalledExactlyOnceWith(labels);
     },
   );
@@ -66,5 +67,22 @@ describe('BarcodeScanService', () => {
     } else {
       expect(log).not.toHaveBeenCalled();
     }
+  });
+
+  it('hands on a scan that outlived the app as a scan result, through one listener', async () => {
+    const receivers: ((answer: ScanAnswer) => void)[] = [];
+    const scanner: CameraScanner = {
+      ...answering(async () => ({})),
+      onScanOutlivedApp: (receive) => receivers.push(receive),
+    };
+    const service = new BarcodeScanService(scanner);
+    const results: unknown[] = [];
+    service.onScanOutlivedApp((result) => results.push(result.returnedValue));
+    service.onScanOutlivedApp((result) => results.push(`again: ${result.returnedValue}`));
+    expect(receivers).toHaveLength(1);
+
+    receivers[0]!({ text: 'read before the app was ended' });
+    receivers[0]!({});
+    expect(results).toEqual(['read before the app was ended', undefined]);
   });
 });

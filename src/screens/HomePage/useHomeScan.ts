@@ -1,5 +1,6 @@
 import { onIonViewWillLeave } from '@ionic/vue';
 import { useRouter } from 'vue-router';
+import type { OperationResult } from '@/core/results/OperationResult';
 import { UiMessage } from '@/core/results/UiMessage';
 import { joinRunning } from '@/core/utils/overlappingCalls';
 import { useRateApp } from '@/data/rateApp/useRateApp';
@@ -34,16 +35,9 @@ export function useHomeScan() {
   let scanLeftBehind = false;
   let scanRuns = false;
 
-  async function scanOnce(): Promise<void> {
-    // The camera view shows through the page while a scan runs.
-    document.body.style.background = 'transparent';
-    scanLeftBehind = false;
-    scanRuns = true;
+  /** A scan's text opens on the scan-result screen; a failed scan says so here. */
+  function takeScanResult(result: OperationResult<string>): void {
     try {
-      const result = await BarcodeScanService.Instance.scanBarcode();
-      if (scanLeftBehind) {
-        return;
-      }
       result.validateResult();
       if (result.valid && result.returnedValue !== undefined) {
         setScanResult(result.returnedValue);
@@ -54,6 +48,19 @@ export function useHomeScan() {
       handleUIOperationFromUiMessage(
         UiMessage.createUiMessageFromStarterInformation({ errorIfExists: error, i18NTFunction: t }),
       );
+    }
+  }
+
+  async function scanOnce(): Promise<void> {
+    // The camera view shows through the page while a scan runs.
+    document.body.style.background = 'transparent';
+    scanLeftBehind = false;
+    scanRuns = true;
+    try {
+      const result = await BarcodeScanService.Instance.scanBarcode();
+      if (!scanLeftBehind) {
+        takeScanResult(result);
+      }
     } finally {
       scanRuns = false;
       stopScan();
@@ -75,6 +82,9 @@ export function useHomeScan() {
   onScreenShown(async () => {
     setScanResult('');
     resetMessage();
+    // Once the screen has emptied the scan-result store, it takes a scan that Android finished
+    // while the app was gone, as it takes its own.
+    BarcodeScanService.Instance.onScanOutlivedApp(takeScanResult);
     await requestAppReview();
   });
 

@@ -17,4 +17,10 @@ export interface CameraScanner {
   scanOne(labels: ScanLabels): Promise<ScanAnswer>;
   /** Ends a scan that runs as a cancel does (its answer holds no text); nothing when none runs. */
   endScan(): void;
+  /**
+   * Hands `receive` the answer of a scan that outlived the app: Android may end the app while the
+   * system's scanner view is open, and hands that scan's answer over once the app is started
+   * again. Nothing arrives where a scan cannot outlive the app.
+   */
+  onScanOutlivedApp(receive: (answer: ScanAnswer) => void): void;
 }

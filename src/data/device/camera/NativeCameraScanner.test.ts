@@ -13,6 +13,11 @@ const plugin = vi.hoisted(() => ({
 }));
 vi.mock('@capacitor-mlkit/barcode-scanning', () => ({ BarcodeScanner: plugin }));
 
+// The app plugin hands over results of calls that outlived the app, as Android delivers them.
+type RestoredEvent = { pluginId: string; methodName: string; success: boolean; data?: unknown };
+const appPlugin = vi.hoisted(() => ({ addListener: vi.fn() }));
+vi.mock('@capacitor/app', () => ({ App: appPlugin }));
+
 type PlatformName = 'ANDROID' | 'IOS' | 'WEB';
 
 // The labels only reach a view of the app's own: the system's scanner view has its own words.
@@ -127,5 +132,49 @@ describe('the camera scanner chosen for the platform', () => {
   it('uses the browser camera, never the device plugin, in a browser', async () => {
     const { cameraScanner } = await scannerOn('WEB');
     expect(cameraScanner).toBeInstanceOf(WebCameraScanner);
+  });
+
+  describe('a scan that outlived the app', () => {
+    /** Starts listening, then delivers the event as the app plugin does once the app is back. */
+    async function deliver(platform: PlatformName, event: RestoredEvent) {
+      const { cameraScanner } = await scannerOn(platform);
+      const received: unknown[] = [];
+      cameraScanner.onScanOutlivedApp((answer) => received.push(answer));
+      for (const [eventName, listener] of appPlugin.addListener.mock.calls) {
+        if (eventName === 'appRestoredResult') {
+          (listener as (restored: RestoredEvent) => void)(event);
+        }
+      }
+      return received;
+    }
+
+    const scanOf = (success: boolean, data?: unknown): RestoredEvent => ({
+      pluginId: 'BarcodeScanner',
+      methodName: 'scan',
+      success,
+      data,
+    });
+
+    it.each<[string, RestoredEvent, unknown[]]>([
+      [
+        'a finished scan: its first text',
+        scanOf(true, scanned(undefined, 'kept')),
+        [{ text: 'kept' }],
+      ],
+      ['a scan whose process was gone: no text', scanOf(false), [{ text: undefined }]],
+      ['a scan that read no code: no text', scanOf(true, scanned()), [{ text: undefined }]],
+      [
+        "another plugin's call: nothing",
+        { pluginId: 'Camera', methodName: 'getPhoto', success: true, data: {} },
+        [],
+      ],
+    ])('on Android answers %s', async (_case, event, received) => {
+      expect(await deliver('ANDROID', event)).toEqual(received);
+    });
+
+    it('listens on Android only: elsewhere the scanner view never outlives the app', async () => {
+      await deliver('IOS', scanOf(true, scanned('lost?')));
+      expect(appPlugin.addListener).not.toHaveBeenCalled();
+    });
   });
 });

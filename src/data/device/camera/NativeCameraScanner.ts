@@ -1,4 +1,5 @@
-import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
+import { App } from '@capacitor/app';
+import { BarcodeScanner, type Barcode } from '@capacitor-mlkit/barcode-scanning';
 import { joinRunning } from '@/core/utils/overlappingCalls';
 import type { CameraScanner, ScanAnswer } from './CameraScanner';
 
@@ -6,6 +7,11 @@ import type { CameraScanner, ScanAnswer } from './CameraScanner';
 const SCAN_CANCELED = 'scan canceled.';
 
 const isCancel = (error: unknown) => error instanceof Error && error.message === SCAN_CANCELED;
+
+// A code whose content is not UTF-8 text comes without a raw value; as in the browser, the answer
+// is the first code that carries any text.
+const firstText = (barcodes: readonly Barcode[]) =>
+  barcodes.find((barcode) => barcode.rawValue)?.rawValue;
 
 /**
  * Scans on a device with the system's own scanner view (back camera, every format). On Android
@@ -25,15 +31,32 @@ export class NativeCameraScanner implements CameraScanner {
    */
   endScan(): void {}
 
+  /**
+   * Android may end the app while the system's scanner view is open (short of memory, say). The
+   * scan's promise then dies with the app, and the system hands its answer to the app started
+   * anew, through the app plugin, which keeps it until someone listens. A scan that ended with the
+   * whole process gone comes with an error instead: an answer without text, as a failed scan.
+   */
+  onScanOutlivedApp(receive: (answer: ScanAnswer) => void): void {
+    if (!this.onAndroid) {
+      return;
+    }
+    void App.addListener('appRestoredResult', (event) => {
+      if (event.pluginId !== 'BarcodeScanner' || event.methodName !== 'scan') {
+        return;
+      }
+      const barcodes = (event.success && (event.data as { barcodes?: Barcode[] })?.barcodes) || [];
+      receive({ text: firstText(barcodes) });
+    });
+  }
+
   private async scanWithPlugin(): Promise<ScanAnswer> {
     if (this.onAndroid ? !(await this.scannerModuleReady()) : !(await this.cameraPermitted())) {
       return {};
     }
     try {
       const { barcodes } = await BarcodeScanner.scan({ formats: [] });
-      // A code whose content is not UTF-8 text comes without a raw value; as in the browser, the
-      // answer is the first code that carries any text.
-      return { text: barcodes.find((barcode) => barcode.rawValue)?.rawValue };
+      return { text: firstText(barcodes) };
     } catch (error) {
       if (isCancel(error)) {
         return {};

@@ -113,6 +113,9 @@ export class WebCameraScanner implements CameraScanner {
     this.endRunningScan();
   }
 
+  /** The camera view lives in the page: a page that goes away takes its scan with it. */
+  onScanOutlivedApp(): void {}
+
   private async scanWithCamera(labels: ScanLabels): Promise<ScanAnswer> {
     const overlay = CameraOverlay.show(labels);
     const session = new AbortController();
