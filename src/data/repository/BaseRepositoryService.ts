@@ -11,9 +11,8 @@ import {
   type RelationMapping,
 } from '../database/entityMappings';
 import { QueryFailedError } from '../database/QueryFailedError';
-import type { SqlValue } from '../database/sqlConnection';
 import { RecordQuery, type EntityField } from './RecordQuery';
-import { rememberStoredValues, storedValuesOf } from './storedValues';
+import { recordFromRow, storedValuesOf } from './storedValues';
 
 type Id = number;
 
@@ -239,18 +238,14 @@ export class BaseRepositoryService<T extends BaseEntity> {
     );
   }
 
+  /** A row selected by `selectedFields`: each column under its own field's name. */
   private hydrate(row: Row): T {
-    const entity = new this.entity();
-    const fields = entity as unknown as Record<string, unknown>;
-    const stored: Record<string, SqlValue> = {};
-    for (const [field, column] of Object.entries(this.mapping.columns)) {
-      const value = row[field];
-      stored[field] = value ?? null;
-      fields[field] =
-        value === null || value === undefined ? null : column.mapFromDriverValue(value);
-    }
-    rememberStoredValues(entity, stored);
-    return entity;
+    const columns = Object.entries(this.mapping.columns).map(([field, column]) => ({
+      field,
+      column,
+      label: field,
+    }));
+    return recordFromRow<T>(row, this.mapping as EntityMapping<BaseEntity>, columns);
   }
 
   /** The item's own stored fields, without the ones the database writes. */

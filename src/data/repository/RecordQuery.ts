@@ -3,9 +3,8 @@ import type { SQLiteColumn } from 'drizzle-orm/sqlite-core';
 import type { BaseEntity } from '../database/entities';
 import type { EntityMapping, RelationMapping } from '../database/entityMappings';
 import { queryBuilder, type DatabaseSession, type Row } from '../database/DatabaseSession';
-import type { SqlValue } from '../database/sqlConnection';
 import type { SortOrder } from './SortModel';
-import { rememberStoredValues } from './storedValues';
+import { recordFromRow } from './storedValues';
 
 /** The stored fields of an entity: what a query may order by. */
 export type EntityField<T> = {
@@ -46,23 +45,6 @@ function labelled(alias: string, mapping: EntityMapping<BaseEntity>) {
 }
 
 type Labelled = ReturnType<typeof labelled>;
-
-function hydrate<E extends BaseEntity>(
-  row: Row,
-  mapping: EntityMapping<BaseEntity>,
-  columns: Labelled,
-): E {
-  const entity = new mapping.entity() as E;
-  const fields = entity as unknown as Record<string, unknown>;
-  const stored: Record<string, SqlValue> = {};
-  for (const { field, column, label } of columns) {
-    const value = row[label];
-    stored[field] = value ?? null;
-    fields[field] = value === null || value === undefined ? null : column.mapFromDriverValue(value);
-  }
-  rememberStoredValues(entity, stored);
-  return entity;
-}
 
 /**
  * One read from one repository's table, under an alias the caller names: optionally one joined
@@ -237,7 +219,9 @@ export class RecordQuery<T extends BaseEntity> {
     const rows = await session.rows(query.toSQL());
     return this.join
       ? this.hydrateWithJoined(rows, mainColumns, joinedColumns, ids)
-      : rows.map((row) => hydrate<T>(row, this.mapping as EntityMapping<BaseEntity>, mainColumns));
+      : rows.map((row) =>
+          recordFromRow<T>(row, this.mapping as EntityMapping<BaseEntity>, mainColumns),
+        );
   }
 
   private async windowOfIds(
@@ -273,7 +257,11 @@ export class RecordQuery<T extends BaseEntity> {
     for (const row of rows) {
       let entry = records.get(row[mainIdLabel]);
       if (!entry) {
-        const record = hydrate<T>(row, this.mapping as EntityMapping<BaseEntity>, mainColumns);
+        const record = recordFromRow<T>(
+          row,
+          this.mapping as EntityMapping<BaseEntity>,
+          mainColumns,
+        );
         (record as unknown as Record<string, unknown>)[join.relation] = [];
         entry = { record, joined: new Set() };
         records.set(row[mainIdLabel], entry);
@@ -282,7 +270,7 @@ export class RecordQuery<T extends BaseEntity> {
       if (joinedId !== null && joinedId !== undefined && !entry.joined.has(joinedId)) {
         entry.joined.add(joinedId);
         const list = (entry.record as unknown as Record<string, BaseEntity[]>)[join.relation]!;
-        list.push(hydrate(row, join.mapping.target, joinedColumns));
+        list.push(recordFromRow(row, join.mapping.target, joinedColumns));
       }
     }
     const found = [...records.values()].map(({ record }) => record);

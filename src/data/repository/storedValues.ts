@@ -1,4 +1,7 @@
+import type { SQLiteColumn } from 'drizzle-orm/sqlite-core';
+import type { Row } from '../database/DatabaseSession';
 import type { BaseEntity } from '../database/entities';
+import type { EntityMapping } from '../database/entityMappings';
 import type { SqlValue } from '../database/sqlConnection';
 
 /**
@@ -9,8 +12,29 @@ import type { SqlValue } from '../database/sqlConnection';
  */
 const valuesAsRead = new WeakMap<BaseEntity, Readonly<Record<string, SqlValue>>>();
 
-export function rememberStoredValues(record: BaseEntity, values: Record<string, SqlValue>): void {
-  valuesAsRead.set(record, Object.freeze(values));
+/** A stored field of the entity, read from the row under `label`. */
+export interface ReadColumn {
+  field: string;
+  column: SQLiteColumn;
+  label: string;
+}
+
+/** The record one row gives: each field decoded from its column, the values as read kept. */
+export function recordFromRow<E extends BaseEntity>(
+  row: Row,
+  mapping: EntityMapping<BaseEntity>,
+  columns: readonly ReadColumn[],
+): E {
+  const entity = new mapping.entity() as E;
+  const fields = entity as unknown as Record<string, unknown>;
+  const stored: Record<string, SqlValue> = {};
+  for (const { field, column, label } of columns) {
+    const value = row[label];
+    stored[field] = value ?? null;
+    fields[field] = value === null || value === undefined ? null : column.mapFromDriverValue(value);
+  }
+  valuesAsRead.set(entity, Object.freeze(stored));
+  return entity;
 }
 
 /** The row's values as read; undefined for a record that was never read from the database. */
