@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { joinRunning, latestOnly, untilSucceeded } from './overlappingCalls';
+import { joinRunning, latestOnly, rerunAfterRunning, untilSucceeded } from './overlappingCalls';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -85,5 +85,35 @@ describe('latestOnly', () => {
     const scanLoad = scans.start();
     tags.start();
     expect(scanLoad()).toBe(true);
+  });
+});
+
+describe('rerunAfterRunning', () => {
+  it('runs once more after calls made during a run, never two runs at once', async () => {
+    const runs: ReturnType<typeof deferred<void>>[] = [];
+    let running = 0;
+    let mostAtOnce = 0;
+    const reload = rerunAfterRunning(async () => {
+      running++;
+      mostAtOnce = Math.max(mostAtOnce, running);
+      const run = deferred<void>();
+      runs.push(run);
+      await run.promise;
+      running--;
+    });
+
+    const first = reload();
+    const duringIt = [reload(), reload()];
+    expect(runs).toHaveLength(1);
+    runs[0]!.resolve();
+    await vi.waitFor(() => expect(runs).toHaveLength(2));
+    runs[1]!.resolve();
+    await Promise.all([first, ...duringIt]);
+    expect([runs.length, mostAtOnce]).toEqual([2, 1]);
+
+    const later = reload();
+    expect(runs).toHaveLength(3);
+    runs[2]!.resolve();
+    await later;
   });
 });

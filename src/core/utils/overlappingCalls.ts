@@ -45,3 +45,30 @@ export function latestOnly(): { start(): () => boolean } {
     },
   };
 }
+
+/**
+ * Wraps a task that brings something up to date (reloads a list): runs never overlap, and calls
+ * made while one lasts give one more run after it, so the last call is always followed by a run
+ * that started after it. Every call resolves once no run is left to do.
+ */
+export function rerunAfterRunning(task: () => Promise<void>): () => Promise<void> {
+  let running: Promise<void> | undefined;
+  let askedAgain = false;
+  return () => {
+    if (running) {
+      askedAgain = true;
+      return running;
+    }
+    running = (async () => {
+      try {
+        do {
+          askedAgain = false;
+          await task();
+        } while (askedAgain);
+      } finally {
+        running = undefined;
+      }
+    })();
+    return running;
+  };
+}

@@ -1,4 +1,5 @@
 import { onBeforeUnmount, onMounted } from 'vue';
+import { rerunAfterRunning } from '@/core/utils/overlappingCalls';
 import { onStoreChanged } from '@/data/database/storeChanges';
 import { useStartupOutcome } from '../startup/startupOutcome';
 
@@ -12,30 +13,18 @@ import { useStartupOutcome } from '../startup/startupOutcome';
  */
 export function onListMayBeStale(reload: () => Promise<unknown>): void {
   const outcome = useStartupOutcome();
-  let running: Promise<void> | undefined;
-  let again = false;
-
-  async function reloadUntilCurrent(): Promise<void> {
-    do {
-      again = false;
-      try {
-        await reload();
-      } catch (error) {
-        console.error('Error reloading a list:', error);
-      }
-    } while (again);
-    running = undefined;
-  }
+  const reloadUntilCurrent = rerunAfterRunning(async () => {
+    try {
+      await reload();
+    } catch (error) {
+      console.error('Error reloading a list:', error);
+    }
+  });
 
   function requestReload(): void {
-    if (outcome.databaseFailed) {
-      return;
+    if (!outcome.databaseFailed) {
+      void reloadUntilCurrent();
     }
-    if (running) {
-      again = true;
-      return;
-    }
-    running = reloadUntilCurrent();
   }
 
   function onVisibilityChange(): void {
