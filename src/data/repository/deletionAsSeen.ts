@@ -34,3 +34,13 @@ export async function deleteAsSeen<T extends BaseEntity>(
     return OperationResult.builder<boolean>().addExceptionInfo(GeneralMessages.APP_FAILED).build();
   }
 }
+
+/**
+ * Whether the list that showed the record should be read again after its deletion: it went, or it
+ * was no longer as shown. Only a database failure changed nothing.
+ */
+export function deletionChangedTheList(result: OperationResult<boolean>): boolean {
+  return (
+    result.valid || result.exception[0]?.getExceptionInformation() !== GeneralMessages.APP_FAILED
+  );
+}

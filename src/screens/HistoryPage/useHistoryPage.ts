@@ -2,7 +2,7 @@ import { and, eq, or } from 'drizzle-orm';
 import { computed, ref, shallowRef } from 'vue';
 import { AppEnv } from '@/core/AppEnv';
 import type { ExceptionInfo } from '@/core/results/ExceptionInfo';
-import { ClipboardMessages, ScanMessages } from '@/core/results/MessageCodes';
+import { ClipboardMessages } from '@/core/results/MessageCodes';
 import { UiMessage, type TranslateFunction } from '@/core/results/UiMessage';
 import { UiMessageType } from '@/core/results/UiMessageType';
 import { latestOnly } from '@/core/utils/overlappingCalls';
@@ -11,6 +11,7 @@ import { appTagTable } from '@/data/database/schema';
 import { clipboardService } from '@/data/device/ClipboardService';
 import { shareService } from '@/data/device/ShareService';
 import { useLinkOpener } from '@/data/device/useLinkOpener';
+import { deletionChangedTheList } from '@/data/repository/deletionAsSeen';
 import { loadPageOrTheOneBefore, Page, type PageRequest } from '@/data/repository/Page';
 import type { RecordQuery } from '@/data/repository/RecordQuery';
 import { scanResultRepository } from '@/data/repository/ScanResultRepositoryService';
@@ -208,10 +209,8 @@ export function useHistoryPage() {
     setLoading({ loadingState: true });
     try {
       const result = await ScanService.Instance.deleteResult(scan);
-      const wasGone =
-        result.exception[0]?.getExceptionInformation() === ScanMessages.ALREADY_REMOVED;
       // A failure changed nothing; otherwise the list shows what is stored now.
-      if (result.valid || wasGone) {
+      if (deletionChangedTheList(result)) {
         await getScansInPage(searchPageRequest.value.pageZeroBase);
       }
       result.validateResult();

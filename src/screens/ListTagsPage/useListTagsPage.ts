@@ -1,10 +1,10 @@
 import { computed, ref, shallowRef } from 'vue';
 import { AppEnv } from '@/core/AppEnv';
-import { TagMessages } from '@/core/results/MessageCodes';
 import { UiMessage } from '@/core/results/UiMessage';
 import { latestOnly } from '@/core/utils/overlappingCalls';
 import type { AppTagEntity } from '@/data/database/entities';
 import { appTagRepository } from '@/data/repository/AppTagRepositoryService';
+import { deletionChangedTheList } from '@/data/repository/deletionAsSeen';
 import { GetListOfJournalRecordsByQueryUseCase } from '@/data/repository/GetListOfJournalRecordsByQueryUseCase';
 import { loadPageOrTheOneBefore, Page, type PageRequest } from '@/data/repository/Page';
 import type { RecordQuery } from '@/data/repository/RecordQuery';
@@ -101,10 +101,8 @@ export function useListTagsPage() {
     setLoading({ loadingState: true });
     try {
       const result = await TagService.Instance.deleteTag(tag);
-      const wasGone =
-        result.exception[0]?.getExceptionInformation() === TagMessages.ALREADY_REMOVED;
       // A failure changed nothing; otherwise the list shows what is stored now.
-      if (result.valid || wasGone) {
+      if (deletionChangedTheList(result)) {
         await getTagsInPage(searchPageRequest.value.pageZeroBase);
       }
       result.validateResult();
