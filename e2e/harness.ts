@@ -186,6 +186,19 @@ export async function waitForStoredDatabase(
   }
 }
 
+/** The forms in which a stored entry may hold the file's bytes; `text` holds them as a string. */
+export type EntryForm =
+  'Uint8Array' | 'Blob' | 'ArrayBuffer' | 'Uint16Array' | 'DataView' | 'array of bytes' | 'text';
+
+export interface SeedOptions {
+  /** In the store of the builds before the app's own, from which the app imports the file. */
+  earlier?: boolean;
+  /** How the entry holds the bytes: as the app writes them, or as another writer could have. */
+  form?: EntryForm;
+  /** The generation stored beside the file; null for none. The app's own store counts from 1. */
+  generation?: number | null;
+}
+
 /**
  * Puts a database file into the browser store before the app first runs on this origin, the way an
  * earlier start would have left it: in the app's own store, or (`earlier`) in the store of the
@@ -194,12 +207,31 @@ export async function waitForStoredDatabase(
 export async function seedStoredDatabase(
   page: Page,
   bytes: Uint8Array,
-  { earlier = false }: { earlier?: boolean } = {},
+  { earlier = false, form = 'Uint8Array', generation = earlier ? null : 1 }: SeedOptions = {},
 ): Promise<void> {
   const where = earlier ? EARLIER_STORE : APP_STORE;
   await page.evaluate(
-    ({ dbName, table, key, data, withGeneration }) =>
+    ({ dbName, table, key, data, form, generation }) =>
       new Promise<void>((resolve, reject) => {
+        const bytes = Uint8Array.from(data);
+        const value = (): unknown => {
+          switch (form) {
+            case 'Uint8Array':
+              return bytes;
+            case 'Blob':
+              return new Blob([bytes]);
+            case 'ArrayBuffer':
+              return bytes.buffer;
+            case 'Uint16Array':
+              return new Uint16Array(bytes.buffer);
+            case 'DataView':
+              return new DataView(bytes.buffer);
+            case 'array of bytes':
+              return Array.from(bytes);
+            case 'text':
+              return new TextDecoder('latin1').decode(bytes);
+          }
+        };
         const open = indexedDB.open(dbName, 1);
         open.onupgradeneeded = () => {
           if (!open.result.objectStoreNames.contains(table)) {
@@ -209,9 +241,9 @@ export async function seedStoredDatabase(
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
           const tx = open.result.transaction(table, 'readwrite');
-          tx.objectStore(table).put(Uint8Array.from(data), key);
-          if (withGeneration) {
-            tx.objectStore(table).put(1, `${key}#generation`);
+          tx.objectStore(table).put(value(), key);
+          if (generation !== null) {
+            tx.objectStore(table).put(generation, `${key}#generation`);
           }
           tx.oncomplete = () => {
             open.result.close();
@@ -220,7 +252,7 @@ export async function seedStoredDatabase(
           tx.onerror = () => reject(tx.error);
         };
       }),
-    { ...where, data: Array.from(bytes), withGeneration: !earlier },
+    { ...where, data: Array.from(bytes), form, generation },
   );
 }
 

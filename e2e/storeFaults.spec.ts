@@ -9,6 +9,7 @@ import {
   readStoredDatabaseBytes,
   rows,
   seedStoredDatabase,
+  type EntryForm,
   serveBrokenEngine,
   waitForMount,
 } from './harness';
@@ -18,12 +19,7 @@ import { SAVE_SUCCESS_TOAST } from './support/reliability';
 import { launchFilming, poll, scanButton, scanToResult, shownToasts } from './support/scanRoad';
 import { fillStorageToQuota } from './support/storageFiller';
 import { seededContext, seededDatabase } from './support/seededApp';
-import {
-  readRawEntries,
-  seedStoredEntry,
-  seedStoredGeneration,
-  type EntryForm,
-} from './support/storedEntry';
+import { readRawEntries, seedStoredGeneration } from './support/storedEntry';
 
 // Storage that cannot take a write, and a stored file or engine that is not what it should be:
 // the app says so, a write it reports failed is nowhere, and nothing stored before is lost.
@@ -329,7 +325,7 @@ describe('a stored entry in another form than the app writes', () => {
       const context = await newAppContext(browser);
       const setup = await context.newPage();
       await setup.goto('/favicon.png');
-      await seedStoredEntry(setup, { bytes: await seededDatabase(THREE), form, generation: 1 });
+      await seedStoredDatabase(setup, await seededDatabase(THREE), { form, generation: 1 });
       const page = await context.newPage();
       await onHome(page);
       await goToTab(page, 'history');
@@ -346,7 +342,10 @@ describe('a stored entry in another form than the app writes', () => {
     const context = await newAppContext(browser);
     const setup = await context.newPage();
     await setup.goto('/favicon.png');
-    await seedStoredEntry(setup, { bytes: await seededDatabase(THREE), form: 'text' });
+    await seedStoredDatabase(setup, await seededDatabase(THREE), {
+      form: 'text',
+      generation: null,
+    });
     const before = await readRawEntries(setup);
     const page = await context.newPage();
     await page.goto('/tabs/home');

@@ -2,21 +2,10 @@ import type { Page } from 'playwright-core';
 import { APP_STORE } from '../harness';
 
 /**
- * The browser store's two IndexedDB entries seen raw, in any form a writer could have left them:
- * the file (as bytes in one of several binary forms, or as something that is no file at all) and
- * its generation counter.
+ * The browser store's two IndexedDB entries seen raw, in any form a writer could have left them
+ * (`seedStoredDatabase` of the harness stores them so): the file (as bytes in one of several
+ * binary forms, or as something that is no file at all) and its generation counter.
  */
-
-/** The forms in which an entry may hold the file's bytes; `text` holds them as a string. */
-export type EntryForm =
-  'Uint8Array' | 'Blob' | 'ArrayBuffer' | 'Uint16Array' | 'DataView' | 'array of bytes' | 'text';
-
-export interface SeededEntry {
-  bytes: Uint8Array;
-  form: EntryForm;
-  /** What to store as the generation; left out, none is stored. */
-  generation?: number;
-}
 
 /** What an entry holds: the kind of value and its bytes (or its text), comparable across reads. */
 export interface EntryContents {
@@ -27,55 +16,6 @@ export interface EntryContents {
 export interface RawEntries {
   file: EntryContents | null;
   generation: unknown;
-}
-
-/** Stores the file's entry (and generation) in the given form, before the app's first start. */
-export async function seedStoredEntry(page: Page, entry: SeededEntry): Promise<void> {
-  await page.evaluate(
-    ({ dbName, table, key, data, form, generation }) =>
-      new Promise<void>((resolve, reject) => {
-        const bytes = Uint8Array.from(data);
-        const value = (): unknown => {
-          switch (form) {
-            case 'Uint8Array':
-              return bytes;
-            case 'Blob':
-              return new Blob([bytes]);
-            case 'ArrayBuffer':
-              return bytes.buffer;
-            case 'Uint16Array':
-              return new Uint16Array(bytes.buffer);
-            case 'DataView':
-              return new DataView(bytes.buffer);
-            case 'array of bytes':
-              return Array.from(bytes);
-            case 'text':
-              return new TextDecoder('latin1').decode(bytes);
-          }
-        };
-        const open = indexedDB.open(dbName, 1);
-        open.onupgradeneeded = () => open.result.createObjectStore(table);
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction(table, 'readwrite');
-          tx.objectStore(table).put(value(), key);
-          if (generation !== null) {
-            tx.objectStore(table).put(generation, `${key}#generation`);
-          }
-          tx.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    {
-      ...APP_STORE,
-      data: Array.from(entry.bytes),
-      form: entry.form,
-      generation: entry.generation ?? null,
-    },
-  );
 }
 
 /** Stores a generation beside the file, as another writer could have left it. */
